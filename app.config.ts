@@ -1,0 +1,51 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// "release" for store builds (see eas.json); anything else is a development build.
+const variant = process.env.EXPO_PUBLIC_APP_VARIANT === 'release' ? 'release' : 'development';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Keystead',
+  slug: 'keystead',
+  version: '0.4.0',
+  scheme: 'keysteadpreview',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  splash: {
+    image: './assets/splash.png',
+    resizeMode: 'contain',
+    backgroundColor: '#071C33',
+  },
+  android: {
+    package: 'th.co.keystead.app',
+    versionCode: 4,
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      backgroundColor: '#071C33',
+    },
+    permissions: ['USE_BIOMETRIC'],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/favicon.png',
+  },
+  plugins: [
+    [
+      'expo-build-properties',
+      { android: { usesCleartextTraffic: variant !== 'release' } },
+    ],
+    'expo-secure-store',
+    'expo-web-browser',
+    [
+      'expo-local-authentication',
+      { faceIDPermission: 'ใช้ Face ID เพื่อปลดล็อก Keystead' },
+    ],
+    [
+      'expo-image-picker',
+      { photosPermission: 'Keystead ใช้รูปภาพเพื่อแนบกับประกาศและโปรไฟล์ของคุณ' },
+    ],
+  ],
+  extra: { variant },
+});

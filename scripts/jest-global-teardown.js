@@ -1,0 +1,3 @@
+module.exports = async function globalTeardown() {
+  if (globalThis.__stopAuthEmulator) await globalThis.__stopAuthEmulator();
+};

@@ -1,0 +1,25 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { BrandHeader, colors, Screen, spacing } from '../ui';
+
+/** Stand-in for routes whose screens have not been built yet. */
+export function PlaceholderScreen({ title, back = true }: { title: string; back?: boolean }) {
+  return (
+    <Screen>
+      <BrandHeader title={title} back={back} />
+      <Text style={styles.note}>{title}</Text>
+    </Screen>
+  );
+}
+
+export function placeholder(title: string, back = true) {
+  function Placeholder() {
+    return <PlaceholderScreen title={title} back={back} />;
+  }
+  Placeholder.displayName = `Placeholder(${title})`;
+  return Placeholder;
+}
+
+const styles = StyleSheet.create({
+  note: { color: colors.muted, padding: spacing.lg, textAlign: 'center' },
+});

@@ -1,0 +1,3 @@
+import { placeholder } from '../../app/PlaceholderScreen';
+
+export const PropertyDetailScreen = placeholder('รายละเอียดทรัพย์');

@@ -1,0 +1,3 @@
+import { placeholder } from '../../app/PlaceholderScreen';
+
+export const PropertySearchScreen = placeholder('ค้นหาทรัพย์');
