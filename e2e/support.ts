@@ -1,0 +1,85 @@
+import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const env = require('./environment') as { APP_URL: string; BACKEND_URL: string };
+
+export const APP_URL = env.APP_URL;
+export const BACKEND_URL = env.BACKEND_URL;
+
+const artifacts = path.join(__dirname, 'artifacts');
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('Chromium not found on PATH (set CHROMIUM_PATH)');
+}
+
+export async function openApp(route = '/'): Promise<{ browser: Browser; page: Page }> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'th-TH',
+    timezoneId: 'Asia/Bangkok',
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.goto(APP_URL + route);
+  return { browser, page };
+}
+
+export async function closeApp(browser: Browser): Promise<void> {
+  await browser.close();
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  fs.mkdirSync(artifacts, { recursive: true });
+  const file = path.join(artifacts, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** One user journey in a fresh browser; a failure keeps a screenshot in e2e/artifacts. */
+export function journey(name: string, steps: (page: Page) => Promise<void>, timeout?: number) {
+  test(
+    name,
+    async () => {
+      const { browser, page } = await openApp();
+      try {
+        await steps(page);
+      } catch (error) {
+        await screenshot(page, `failed-${name.replace(/[^\p{L}\p{N}]+/gu, '-')}`).catch(() => '');
+        throw error;
+      } finally {
+        await closeApp(browser);
+      }
+    },
+    timeout,
+  );
+}
+
+export function uniqueEmail(prefix = 'member'): string {
+  return `${prefix}-${Date.now()}-${randomBytes(3).toString('hex')}@example.com`;
+}

@@ -1,0 +1,160 @@
+import { Ionicons } from '@expo/vector-icons';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors, radius, spacing } from '../../ui/tokens';
+import { isCompletePin, pinDigits } from './lockRecord';
+
+type LockViewProps = {
+  visible: boolean;
+  ready: boolean;
+  entry: string;
+  message: string;
+  busy: boolean;
+  biometric: boolean;
+  onEntryChange: (entry: string) => void;
+  onUnlock: () => void;
+  onBiometricUnlock: () => void;
+};
+
+function ignoreBack() {
+  // The system back action must not uncover the app.
+}
+
+/** The full-screen cover drawn above every route, modal and the terms gate. */
+export function LockView({
+  visible,
+  ready,
+  entry,
+  message,
+  busy,
+  biometric,
+  onEntryChange,
+  onUnlock,
+  onBiometricUnlock,
+}: LockViewProps) {
+  const canUnlock = !busy && isCompletePin(entry);
+  return (
+    <Modal
+      visible={visible}
+      animationType="none"
+      onRequestClose={ignoreBack}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
+      <View style={styles.page}>
+        <Text style={styles.brand}>Keystead Realty</Text>
+        <Text style={styles.prompt}>
+          {ready ? 'ปลดล็อกเพื่อดำเนินการต่อ' : 'กำลังตรวจการล็อกแอพ'}
+        </Text>
+        {!ready && message === '' ? (
+          <ActivityIndicator color={colors.goldLight} style={styles.spinner} />
+        ) : null}
+        {ready ? (
+          <View style={styles.controls}>
+            <TextInput
+              value={entry}
+              onChangeText={(text) => onEntryChange(pinDigits(text))}
+              onSubmitEditing={canUnlock ? onUnlock : undefined}
+              secureTextEntry
+              keyboardType="number-pad"
+              autoFocus
+              autoComplete="off"
+              textContentType="oneTimeCode"
+              accessibilityLabel="รหัส PIN 6 หลัก"
+              placeholder="••••••"
+              placeholderTextColor={colors.slate}
+              style={styles.entry}
+            />
+            <Pressable
+              onPress={onUnlock}
+              disabled={!canUnlock}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !canUnlock, busy }}
+              style={[styles.unlock, !canUnlock && styles.dimmed]}
+            >
+              <Text style={styles.unlockLabel}>ปลดล็อก</Text>
+            </Pressable>
+            {biometric ? (
+              <Pressable
+                onPress={onBiometricUnlock}
+                disabled={busy}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: busy }}
+                style={[styles.biometric, busy && styles.dimmed]}
+              >
+                <Ionicons name="finger-print" size={22} color={colors.goldLight} />
+                <Text style={styles.biometricLabel}>สแกนใบหน้า / ลายนิ้วมือ</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        ) : null}
+        {message !== '' ? (
+          <Text style={styles.message} accessibilityLiveRegion="polite">
+            {message}
+          </Text>
+        ) : null}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: colors.navy,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+  },
+  brand: { color: colors.goldLight, fontSize: 30, fontWeight: '800', textAlign: 'center' },
+  prompt: {
+    color: colors.white,
+    fontSize: 16,
+    marginTop: spacing.sm,
+    textAlign: 'center',
+    opacity: 0.85,
+  },
+  spinner: { marginTop: spacing.lg },
+  controls: { alignSelf: 'stretch', maxWidth: 360, width: '100%', marginTop: spacing.xl },
+  entry: {
+    minHeight: 56,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.navySoft,
+    backgroundColor: colors.navySoft,
+    color: colors.white,
+    fontSize: 24,
+    letterSpacing: 12,
+    textAlign: 'center',
+    paddingHorizontal: spacing.md,
+  },
+  unlock: {
+    minHeight: 52,
+    borderRadius: radius.md,
+    backgroundColor: colors.goldLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: spacing.md,
+  },
+  unlockLabel: { color: colors.navy, fontSize: 16, fontWeight: '800' },
+  dimmed: { opacity: 0.5 },
+  biometric: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    marginTop: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.goldLight,
+  },
+  biometricLabel: { color: colors.goldLight, fontSize: 15, fontWeight: '700' },
+  message: {
+    color: colors.goldLight,
+    fontSize: 15,
+    marginTop: spacing.lg,
+    textAlign: 'center',
+    maxWidth: 360,
+  },
+});

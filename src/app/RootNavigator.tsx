@@ -1,0 +1,86 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { PolicyScreen } from '../account/terms/PolicyScreen';
+import { SettingsScreen } from '../account/lock/SettingsScreen';
+import { SignInScreen } from '../account/signin/SignInScreen';
+import { GalleryScreen } from '../discovery/detail/GalleryScreen';
+import { PropertyDetailScreen } from '../discovery/detail/PropertyDetailScreen';
+import { CompareScreen } from '../discovery/favorites/CompareScreen';
+import { SearchPlanScreen } from '../discovery/plan/SearchPlanScreen';
+import { FiltersScreen } from '../discovery/search/FiltersScreen';
+import { PropertySearchScreen } from '../discovery/search/PropertySearchScreen';
+import { colors } from '../ui/tokens';
+import { MainTabs } from './MainTabs';
+import { placeholder } from './PlaceholderScreen';
+import type { RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const TransitSearchScreen = placeholder('ค้นหาใกล้รถไฟฟ้า');
+const FinanceToolsScreen = placeholder('เครื่องมือการเงิน');
+const AssistantScreen = placeholder('ผู้ช่วย Keystead');
+const AgentsScreen = placeholder('ตัวแทนอสังหาฯ');
+const AgentProfileScreen = placeholder('โปรไฟล์ตัวแทน');
+const EditAgentProfileScreen = placeholder('แก้ไขโปรไฟล์ตัวแทน');
+const AgentProScreen = placeholder('พื้นที่ทำงานตัวแทน');
+const SignatureScreen = placeholder('ลงนามเอกสาร');
+const MapSearchScreen = placeholder('ค้นหาบนแผนที่');
+const MyListingsScreen = placeholder('ประกาศของฉัน');
+const CreditsScreen = placeholder('เครดิต');
+const AgentDashboardScreen = placeholder('แดชบอร์ดตัวแทน');
+const LeadsScreen = placeholder('ลูกค้าที่สนใจ');
+const OwnerPortalScreen = placeholder('พอร์ทัลเจ้าของทรัพย์');
+const CMAScreen = placeholder('ประเมินราคา');
+const DealRoomScreen = placeholder('ห้องดีล');
+const DocumentsScreen = placeholder('ห้องเก็บเอกสาร');
+const NotificationsScreen = placeholder('การแจ้งเตือน');
+const SmartMatchScreen = placeholder('จับคู่ทรัพย์อัจฉริยะ');
+const PropertyAlertScreen = placeholder('แจ้งเตือนทรัพย์');
+
+export function RootNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName="Main"
+      screenOptions={{
+        headerShown: false,
+        animation: 'slide_from_right',
+        contentStyle: { backgroundColor: colors.cream },
+      }}
+    >
+      <Stack.Screen name="TransitSearch" component={TransitSearchScreen} />
+      <Stack.Screen name="FinanceTools" component={FinanceToolsScreen} />
+      <Stack.Screen name="Assistant" component={AssistantScreen} />
+      <Stack.Screen name="SearchPlan" component={SearchPlanScreen} />
+      <Stack.Screen
+        name="Gallery"
+        component={GalleryScreen}
+        options={{ presentation: 'fullScreenModal' }}
+      />
+      <Stack.Screen name="Settings" component={SettingsScreen} />
+      <Stack.Screen name="Agents" component={AgentsScreen} />
+      <Stack.Screen name="AgentProfile" component={AgentProfileScreen} />
+      <Stack.Screen name="EditAgentProfile" component={EditAgentProfileScreen} />
+      <Stack.Screen name="AgentPro" component={AgentProScreen} />
+      <Stack.Screen name="Policy" component={PolicyScreen} />
+      <Stack.Screen name="Signature" component={SignatureScreen} />
+      <Stack.Screen name="Main" component={MainTabs} />
+      <Stack.Screen name="PropertySearch" component={PropertySearchScreen} />
+      <Stack.Screen name="PropertyDetail" component={PropertyDetailScreen} />
+      <Stack.Screen name="MapSearch" component={MapSearchScreen} />
+      <Stack.Screen name="Filters" component={FiltersScreen} />
+      <Stack.Screen name="Compare" component={CompareScreen} />
+      <Stack.Screen name="MyListings" component={MyListingsScreen} />
+      <Stack.Screen name="Credits" component={CreditsScreen} />
+      <Stack.Screen name="AgentDashboard" component={AgentDashboardScreen} />
+      <Stack.Screen name="Leads" component={LeadsScreen} />
+      <Stack.Screen name="OwnerPortal" component={OwnerPortalScreen} />
+      <Stack.Screen name="CMA" component={CMAScreen} />
+      <Stack.Screen name="DealRoom" component={DealRoomScreen} />
+      <Stack.Screen name="Documents" component={DocumentsScreen} />
+      <Stack.Screen name="Notifications" component={NotificationsScreen} />
+      <Stack.Screen name="SmartMatch" component={SmartMatchScreen} />
+      <Stack.Screen name="PropertyAlert" component={PropertyAlertScreen} />
+      <Stack.Screen name="SignIn" component={SignInScreen} options={{ presentation: 'modal' }} />
+    </Stack.Navigator>
+  );
+}
