@@ -1,0 +1,88 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius, spacing } from './tokens';
+
+const wordmark = require('../../assets/wordmark.png');
+
+export type BrandHeaderProps = {
+  title: string;
+  subtitle?: string;
+  onBack?: () => void;
+};
+
+export function BrandHeader({ title, subtitle, onBack }: BrandHeaderProps) {
+  const navigation = useNavigation();
+  const hasSubtitle = typeof subtitle === 'string' && subtitle.length > 0;
+
+  return (
+    <View style={styles.band}>
+      {onBack ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="ย้อนกลับ"
+          onPress={onBack}
+          hitSlop={4}
+          style={({ pressed }) => [styles.roundButton, pressed && styles.pressed]}
+        >
+          <Ionicons name="arrow-back" size={22} color={colors.white} />
+        </Pressable>
+      ) : (
+        <Image
+          source={wordmark}
+          contentFit="contain"
+          style={styles.wordmark}
+          accessibilityLabel="Keystead"
+          accessibilityRole="image"
+          accessible
+        />
+      )}
+      <View style={styles.titles}>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+        {hasSubtitle ? (
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="คุยกับผู้ช่วย"
+        onPress={() => navigation.navigate('Assistant')}
+        hitSlop={4}
+        style={({ pressed }) => [styles.roundButton, pressed && styles.pressed]}
+      >
+        <Ionicons name="chatbubble-ellipses-outline" size={21} color={colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    minHeight: 76,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    backgroundColor: colors.navy,
+  },
+  roundButton: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+  },
+  pressed: { opacity: 0.7 },
+  wordmark: { width: 110, height: 44 },
+  titles: { flex: 1, justifyContent: 'center' },
+  title: { color: colors.white, fontSize: 18, fontWeight: '700' },
+  subtitle: { marginTop: 2, color: 'rgba(255, 255, 255, 0.65)', fontSize: 12.5 },
+});

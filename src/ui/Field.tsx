@@ -1,0 +1,60 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors, radius, spacing } from './tokens';
+
+export type FieldProps = {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+  keyboardType?: 'default' | 'numeric' | 'phone-pad' | 'email-address';
+  multiline?: boolean;
+  secureTextEntry?: boolean;
+};
+
+export function Field({
+  label,
+  value,
+  onChangeText,
+  placeholder,
+  keyboardType = 'default',
+  multiline = false,
+  secureTextEntry = false,
+}: FieldProps) {
+  const plain = keyboardType === 'email-address' || secureTextEntry;
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor="#9AA4AB"
+        keyboardType={keyboardType}
+        multiline={multiline}
+        secureTextEntry={secureTextEntry}
+        autoCapitalize={plain ? 'none' : 'sentences'}
+        autoCorrect={!plain}
+        textAlignVertical={multiline ? 'top' : 'center'}
+        style={[styles.input, multiline && styles.multiline]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: spacing.md },
+  label: { marginBottom: spacing.xs, color: colors.ink, fontSize: 14, fontWeight: '700' },
+  input: {
+    minHeight: 52,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.white,
+    color: colors.ink,
+    fontSize: 15,
+  },
+  multiline: { minHeight: 112, paddingTop: 14, paddingBottom: 14 },
+});

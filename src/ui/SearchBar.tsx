@@ -1,0 +1,72 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { colors, radius, shadow, spacing } from './tokens';
+
+export type SearchBarProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Turns the bar into a button that opens the search instead of taking text. */
+  onPress?: () => void;
+  placeholder?: string;
+};
+
+export function SearchBar({
+  value,
+  onChangeText,
+  onPress,
+  placeholder = 'ค้นหาทำเล โครงการ หรือสถานี',
+}: SearchBarProps) {
+  const content = (
+    <>
+      <View accessible={false} importantForAccessibility="no-hide-descendants">
+        <Ionicons name="search" size={20} color={colors.gold} />
+      </View>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor="#8A969F"
+        style={styles.input}
+        returnKeyType="search"
+        accessibilityLabel={placeholder}
+        editable={!onPress}
+        focusable={!onPress}
+        showSoftInputOnFocus={!onPress}
+        pointerEvents={onPress ? 'none' : 'auto'}
+      />
+      <View accessible={false} importantForAccessibility="no-hide-descendants">
+        <Ionicons name="options-outline" size={20} color={colors.ink} />
+      </View>
+    </>
+  );
+
+  if (onPress) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={placeholder}
+        onPress={onPress}
+        style={({ pressed }) => [styles.bar, pressed && styles.pressed]}
+      >
+        {content}
+      </Pressable>
+    );
+  }
+  return <View style={styles.bar}>{content}</View>;
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.white,
+    ...shadow,
+  },
+  pressed: { opacity: 0.85 },
+  input: { flex: 1, height: '100%', color: colors.ink, fontSize: 15 },
+});

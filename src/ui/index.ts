@@ -1,0 +1,30 @@
+export { colors, radius, shadow, spacing } from './tokens';
+export { Screen, type ScreenProps } from './Screen';
+export { BrandHeader, type BrandHeaderProps } from './BrandHeader';
+export { SectionTitle, type SectionTitleProps } from './SectionTitle';
+export { SearchBar, type SearchBarProps } from './SearchBar';
+export { Pill, type PillProps } from './Pill';
+export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
+export { Field, type FieldProps } from './Field';
+export { LoadingState } from './LoadingState';
+export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { Avatar, avatarInitial, type AvatarProps } from './Avatar';
+export {
+  categories,
+  categoryIcons,
+  categoryIndex,
+  stationCell,
+  type CategoryKey,
+  type IconName,
+} from './categories';
+export { DiscoveryIcon, type DiscoveryIconProps } from './DiscoveryIcon';
+export { PremiumIcon, type PremiumIconProps } from './PremiumIcon';
+export { PropertyCard, propertyCardWidth, type PropertyCardProps } from './PropertyCard';
+export {
+  formatArea,
+  formatCardPrice,
+  formatCount,
+  priceOnRequest,
+  readNumber,
+  readText,
+} from './cardText';
