@@ -1,0 +1,450 @@
+import { Platform } from 'react-native';
+
+import { config } from '../config';
+import {
+  absoluteMedia,
+  isRecord,
+  normalizeListings,
+  normalizeProperty,
+  toFiniteNumber,
+} from './normalize';
+import type {
+  AgentDetail,
+  AgentDirectory,
+  AgentSummary,
+  ApiRecord,
+  ChatState,
+  CmaReply,
+  CommuteReply,
+  CreatedVault,
+  MemberListing,
+  MemberTerms,
+  MemberWorkspace,
+  NativeAuthReply,
+  PickedFile,
+  PlatformSummary,
+  PolicyDocument,
+  Property,
+  PublicProfile,
+  PublicProfileReply,
+  SignatureFields,
+  SignatureRecord,
+  SignedDocument,
+  TopupReply,
+  TransitNetwork,
+  TransitSearchResult,
+  VaultReply,
+} from './types';
+
+export { absoluteMedia, normalizeProperty };
+
+export type TokenProvider = () => Promise<string | null | undefined>;
+
+export interface RequestOptions {
+  method?: string;
+  /** A JSON text or a multipart form. */
+  body?: string | FormData;
+  headers?: Record<string, string>;
+  signal?: AbortSignal;
+  credentials?: RequestCredentials;
+}
+
+const USER_AGENT = 'KeysteadNative/0.4.0';
+const TIMEOUT_MS = 25_000;
+
+export const SIGN_IN_AGAIN = 'กรุณาเข้าสู่ระบบอีกครั้ง';
+export const BAD_PROPERTIES = 'ข้อมูลทรัพย์ไม่ถูกต้อง กรุณาลองใหม่';
+export const BAD_REPLY = 'ข้อมูลไม่ถูกต้อง กรุณาลองใหม่';
+export const TIMED_OUT = 'เซิร์ฟเวอร์ไม่ตอบสนอง กรุณาลองใหม่';
+export const OFFLINE = 'เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ตแล้วลองใหม่';
+
+let tokenProvider: TokenProvider = async () => null;
+
+export function setTokenProvider(provider: TokenProvider): void {
+  tokenProvider = provider;
+}
+
+/** Percent-encodes a URI component; a broken surrogate pair becomes U+FFFD instead of throwing. */
+export function encodeComponent(value: string): string {
+  try {
+    return encodeURIComponent(value);
+  } catch {
+    let wellFormed = '';
+    for (let i = 0; i < value.length; i += 1) {
+      const code = value.charCodeAt(i);
+      if (code >= 0xd800 && code <= 0xdbff) {
+        const next = value.charCodeAt(i + 1);
+        if (next >= 0xdc00 && next <= 0xdfff) {
+          wellFormed += value[i] + value[i + 1];
+          i += 1;
+          continue;
+        }
+        wellFormed += '\ufffd';
+      } else if (code >= 0xdc00 && code <= 0xdfff) {
+        wellFormed += '\ufffd';
+      } else {
+        wellFormed += value[i];
+      }
+    }
+    return encodeURIComponent(wellFormed);
+  }
+}
+
+const FORM_EXTRA = /[!'()~]/g;
+
+/** application/x-www-form-urlencoded: "+" for a blank, only letters, digits and * - . _ left as they are. */
+export function formEncode(params: [string, string][]): string {
+  return params.map(([key, value]) => `${formComponent(key)}=${formComponent(value)}`).join('&');
+}
+
+function formComponent(value: string): string {
+  return encodeComponent(value)
+    .replace(FORM_EXTRA, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+export function vaultFileUrl(url: string): string {
+  return `${config.baseUrl}/api/private-vault-file?url=${encodeComponent(url)}`;
+}
+
+function isMultipart(body: RequestOptions['body']): body is FormData {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+function failureText(body: unknown, status: number): string {
+  if (isRecord(body)) {
+    for (const key of ['message', 'error']) {
+      const value = body[key];
+      if (
+        typeof value === 'string'
+          ? value !== ''
+          : typeof value === 'number' || typeof value === 'boolean'
+      ) {
+        return String(value);
+      }
+    }
+  }
+  return `โหลดข้อมูลไม่สำเร็จ (${status})`;
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') return {};
+  try {
+    return JSON.parse(text);
+  } catch {
+    return {};
+  }
+}
+
+class TransportError extends Error {
+  constructor(message: string, cause: unknown, name: string) {
+    super(message, { cause });
+    this.name = name;
+  }
+}
+
+/**
+ * One exchange with the backend: the parsed JSON of a 2xx reply, or a failure whose message is
+ * ready to show. A caller's own abort is passed on unchanged.
+ */
+export async function request<T = unknown>(
+  path: string,
+  options: RequestOptions = {},
+  member = false,
+): Promise<T> {
+  let token: string | null | undefined;
+  if (member) {
+    token = await tokenProvider();
+    if (!token) throw new Error(SIGN_IN_AGAIN);
+  }
+
+  const headers: Record<string, string> = {};
+  const names: Record<string, string> = {};
+  const setHeader = (name: string, value: string) => {
+    const lower = name.toLowerCase();
+    if (names[lower] !== undefined) delete headers[names[lower]];
+    names[lower] = name;
+    headers[name] = value;
+  };
+  setHeader('accept', 'application/json');
+  setHeader('User-Agent', `${USER_AGENT} (${Platform.OS})`);
+  if (!isMultipart(options.body)) setHeader('content-type', 'application/json');
+  if (token) setHeader('authorization', `Bearer ${token}`);
+  for (const [name, value] of Object.entries(options.headers ?? {})) setHeader(name, value);
+
+  const limit = options.signal ? null : new AbortController();
+  let timedOut = false;
+  const timer = limit
+    ? setTimeout(() => {
+        timedOut = true;
+        limit.abort();
+      }, TIMEOUT_MS)
+    : null;
+  try {
+    let status: number;
+    let text: string;
+    try {
+      const response = await fetch(config.baseUrl + path, {
+        credentials: 'include',
+        ...options,
+        signal: options.signal ?? limit?.signal,
+        headers,
+      });
+      status = response.status;
+      text = await response.text();
+    } catch (cause) {
+      if (options.signal?.aborted) throw cause;
+      throw timedOut
+        ? new TransportError(TIMED_OUT, cause, 'TimeoutError')
+        : new TransportError(OFFLINE, cause, 'NetworkError');
+    }
+    const body = parseBody(text);
+    if (status >= 200 && status <= 299) return body as T;
+    throw new Error(failureText(body, status));
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
+}
+
+function json(method: string, body: unknown): RequestOptions {
+  return { method, body: JSON.stringify(body) };
+}
+
+function reply(value: unknown): ApiRecord {
+  return isRecord(value) ? value : {};
+}
+
+function agentWithMedia<T extends AgentSummary>(agent: { [key: string]: unknown }): T {
+  return {
+    ...agent,
+    profileImageUrl: absoluteMedia(agent.profileImageUrl),
+    coverImageUrl: absoluteMedia(agent.coverImageUrl),
+  } as T;
+}
+
+/** A React Native file part: the native side streams the file at `uri`. */
+function filePart(uri: string, name: string, type: string): Blob {
+  // React Native's FormData takes { uri, name, type } records for files; its typings only know Blob.
+  return { uri, name, type } as unknown as Blob;
+}
+
+function multipart(
+  fields: [string, string][],
+  file: { uri: string; name: string; type: string },
+): FormData {
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  form.append('file', filePart(file.uri, file.name, file.type));
+  return form;
+}
+
+export const api = {
+  verifySignature: async (token: string, pin: string): Promise<SignatureRecord> =>
+    reply(
+      await request(
+        `/api/document-sign/${encodeComponent(token)}`,
+        json('POST', { action: 'verify', pin }),
+      ),
+    ),
+
+  signDocument: async (
+    token: string,
+    pin: string,
+    fields: SignatureFields,
+  ): Promise<SignedDocument> =>
+    reply(
+      await request(
+        `/api/document-sign/${encodeComponent(token)}`,
+        json('POST', { action: 'sign', pin, ...fields }),
+      ),
+    ),
+
+  policy: async (kind: 'terms' | 'privacy'): Promise<PolicyDocument> =>
+    reply(await request(`/api/native-policies?kind=${encodeComponent(kind)}`)) as PolicyDocument,
+
+  vault: async (referenceCode: string, accessPin: string): Promise<VaultReply> =>
+    reply(
+      await request(
+        `/api/document-vault?${formEncode([
+          ['referenceCode', referenceCode],
+          ['accessPin', accessPin],
+        ])}`,
+      ),
+    ),
+
+  createVault: async (customerName: string, phone: string): Promise<CreatedVault> =>
+    reply(
+      await request(
+        '/api/innovation-cases',
+        json('POST', {
+          featureType: 'document_vault',
+          title: 'Native Document Vault',
+          customerName,
+          phone,
+        }),
+      ),
+    ),
+
+  deleteVaultFile: async (
+    referenceCode: string,
+    accessPin: string,
+    url: string,
+  ): Promise<VaultReply> =>
+    reply(await request('/api/document-vault', json('DELETE', { referenceCode, accessPin, url }))),
+
+  uploadVault: async (
+    referenceCode: string,
+    accessPin: string,
+    file: PickedFile,
+  ): Promise<VaultReply> =>
+    reply(
+      await request('/api/document-vault', {
+        method: 'POST',
+        body: multipart(
+          [
+            ['referenceCode', referenceCode],
+            ['accessPin', accessPin],
+          ],
+          { uri: file.uri, name: file.name, type: file.mimeType || 'application/octet-stream' },
+        ),
+      }),
+    ),
+
+  agents: async (): Promise<AgentDirectory> => {
+    const { items } = reply(await request('/api/native-agents'));
+    if (!Array.isArray(items)) throw new Error(BAD_REPLY);
+    return { items: items.filter(isRecord).map((agent) => agentWithMedia<AgentSummary>(agent)) };
+  },
+
+  agent: async (slug: string): Promise<AgentDetail> => {
+    const detail = reply(await request(`/api/native-agents?slug=${encodeComponent(slug)}`));
+    if (!isRecord(detail.profile) || !Array.isArray(detail.listings)) throw new Error(BAD_REPLY);
+    return {
+      ...detail,
+      profile: agentWithMedia(detail.profile),
+      listings: normalizeListings(detail.listings),
+    };
+  },
+
+  publicProfile: async (): Promise<PublicProfileReply> =>
+    reply(await request('/api/member/public-profile', {}, true)),
+
+  savePublicProfile: async (profile: PublicProfile): Promise<ApiRecord> =>
+    reply(await request('/api/member/public-profile', json('PATCH', profile), true)),
+
+  terms: async (): Promise<MemberTerms> =>
+    reply(await request('/api/member/terms', {}, true)) as MemberTerms,
+
+  acceptTerms: async (version: string, noticeVersion: string): Promise<ApiRecord> =>
+    reply(
+      await request(
+        '/api/member/terms',
+        json('POST', { termsAccepted: true, privacyAcknowledged: true, version, noticeVersion }),
+        true,
+      ),
+    ),
+
+  nativeAuth: async (body: object, asMember = false): Promise<NativeAuthReply> =>
+    reply(await request('/api/native-auth', json('POST', body), asMember)),
+
+  transitProperties: async (
+    station: string,
+    radius: number,
+    type: string,
+    purpose: string,
+  ): Promise<TransitSearchResult> => {
+    const params: [string, string][] = [
+      ['station', station],
+      ['radius', String(radius)],
+    ];
+    if (type !== 'all') params.push(['type', type]);
+    if (purpose !== 'ทั้งหมด') params.push(['purpose', purpose]);
+    const result = reply(await request(`/api/native-search?${formEncode(params)}`));
+    if (!Array.isArray(result.items)) throw new Error(BAD_REPLY);
+    return { ...result, items: normalizeListings(result.items) };
+  },
+
+  transit: async (): Promise<TransitNetwork> => reply(await request('/api/transit')),
+
+  chat: async (): Promise<ChatState> => reply(await request('/api/live-chat')),
+
+  sendChat: async (body: object): Promise<ChatState> =>
+    reply(await request('/api/live-chat', json('POST', body))),
+
+  properties: async (): Promise<Property[]> => {
+    const { properties } = reply(await request('/api/properties'));
+    if (!Array.isArray(properties)) throw new Error(BAD_PROPERTIES);
+    return normalizeListings(properties);
+  },
+
+  member: async (): Promise<MemberWorkspace> => {
+    const workspace = reply(await request('/api/member/me', {}, true));
+    if (!isRecord(workspace.member)) throw new Error(BAD_REPLY);
+    const creditBalance =
+      toFiniteNumber(workspace.member.creditBalance) ??
+      toFiniteNumber(workspace.creditBalance) ??
+      0;
+    return { ...workspace, creditBalance } as MemberWorkspace;
+  },
+
+  updateProfile: async (member: object): Promise<ApiRecord> =>
+    reply(await request('/api/member/me', json('PATCH', member), true)),
+
+  updateListing: async (id: string | number, listing: object): Promise<ApiRecord> =>
+    reply(
+      await request(
+        `/api/member/listings/${encodeComponent(String(id))}`,
+        json('PUT', listing),
+        true,
+      ),
+    ),
+
+  submitListing: async (id: string | number): Promise<ApiRecord> =>
+    reply(
+      await request(
+        `/api/member/listings/${encodeComponent(String(id))}/submit`,
+        { method: 'POST' },
+        true,
+      ),
+    ),
+
+  commute: async (address: string, slugs: string[]): Promise<CommuteReply> =>
+    reply(await request('/api/commute', json('POST', { address, slugs }))),
+
+  cma: async (requestRecord: object): Promise<CmaReply> =>
+    reply(await request('/api/cma/requests', json('POST', requestRecord))),
+
+  listings: async (): Promise<MemberListing[]> => {
+    const { listings } = reply(await request('/api/member/listings', {}, true));
+    return Array.isArray(listings) ? (listings.filter(isRecord) as MemberListing[]) : [];
+  },
+
+  createListing: async (listing: object): Promise<MemberListing | null> => {
+    const created = reply(
+      await request('/api/member/listings', json('POST', listing), true),
+    ).listing;
+    return isRecord(created) ? (created as MemberListing) : null;
+  },
+
+  platform: async (): Promise<PlatformSummary> =>
+    reply(await request('/api/member/platform', {}, true)) as PlatformSummary,
+
+  alerts: async (): Promise<ApiRecord> => reply(await request('/api/member/alerts', {}, true)),
+
+  createAlert: async (alert: object): Promise<ApiRecord> =>
+    reply(await request('/api/member/alerts', json('POST', alert), true)),
+
+  topups: async (): Promise<ApiRecord> => reply(await request('/api/member/topups', {}, true)),
+
+  createTopup: async (amountBaht: number): Promise<TopupReply> =>
+    reply(await request('/api/member/topups', json('POST', { amountBaht }), true)),
+
+  uploadImage: async (localUri: string): Promise<string> => {
+    const form = new FormData();
+    form.append('file', filePart(localUri, `listing-${Date.now()}.jpg`, 'image/jpeg'));
+    const { url } = reply(
+      await request('/api/member/upload', { method: 'POST', body: form }, true),
+    );
+    return absoluteMedia(url);
+  },
+};

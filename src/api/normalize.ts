@@ -1,0 +1,98 @@
+import { config } from '../config';
+import type { Property } from './types';
+
+const TAG = /<[^>]*>/g;
+
+export function isRecord(value: unknown): value is { [key: string]: unknown } {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A media path from the backend as an absolute URL; "" for nothing. */
+export function absoluteMedia(path: unknown): string {
+  if (typeof path !== 'string' || path === '') return '';
+  if (path.startsWith('http://') || path.startsWith('https://')) return path;
+  return path.charCodeAt(0) === 47 ? config.baseUrl + path : `${config.baseUrl}/${path}`;
+}
+
+/** A finite number, or a text holding one; anything else gives null. */
+export function toFiniteNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    return Number.isFinite(parsed) ? parsed : null;
+  }
+  return null;
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+function flag(value: unknown): boolean {
+  return value === true || value === 1 || value === 'true' || value === '1';
+}
+
+function numberOrText(value: unknown): number | string | null | undefined {
+  return typeof value === 'number' || typeof value === 'string' || value == null ? value : null;
+}
+
+function imageList(value: unknown): string[] {
+  let list = value;
+  if (typeof value === 'string') {
+    try {
+      list = JSON.parse(value);
+    } catch {
+      return [];
+    }
+  }
+  if (!Array.isArray(list)) return [];
+  const images: string[] = [];
+  for (const item of list) {
+    if (typeof item === 'string') images.push(absoluteMedia(item));
+  }
+  return images;
+}
+
+/**
+ * A raw listing as the catalogue keeps it. Unknown fields pass through; the fields the screens
+ * compute with are coerced to their documented kinds so a sloppy record cannot break a card.
+ */
+export function normalizeProperty(raw: { [key: string]: unknown }): Property {
+  const listing = { ...raw } as Property;
+  listing.id = toFiniteNumber(raw.id) ?? Number.NaN;
+  listing.slug = text(raw.slug);
+  listing.title = text(raw.title);
+  listing.type = text(raw.type);
+  listing.purpose = text(raw.purpose);
+  listing.location = text(raw.location);
+  listing.province = text(raw.province);
+  listing.priceValue = toFiniteNumber(raw.priceValue) ?? 0;
+  if (raw.bedrooms !== undefined) listing.bedrooms = toFiniteNumber(raw.bedrooms);
+  if (raw.bathrooms !== undefined) listing.bathrooms = toFiniteNumber(raw.bathrooms);
+  if (raw.areaSqm !== undefined) listing.areaSqm = numberOrText(raw.areaSqm);
+  if (raw.latitude !== undefined) listing.latitude = numberOrText(raw.latitude);
+  if (raw.longitude !== undefined) listing.longitude = numberOrText(raw.longitude);
+  listing.verified = flag(raw.verified);
+  listing.featured = flag(raw.featured);
+  listing.image = absoluteMedia(raw.image);
+  listing.images = imageList(raw.images);
+  const description = raw.description;
+  if (typeof description === 'string') listing.description = description.replace(TAG, ' ');
+  else if (description !== undefined) listing.description = undefined;
+  return listing;
+}
+
+/**
+ * Every listing of a reply list that can be shown: entries that are not records, or that have no
+ * numeric id to open and favourite them by, are left out.
+ */
+export function normalizeListings(list: unknown[]): Property[] {
+  const listings: Property[] = [];
+  for (const item of list) {
+    if (!isRecord(item)) continue;
+    const listing = normalizeProperty(item);
+    if (Number.isFinite(listing.id)) listings.push(listing);
+  }
+  return listings;
+}
