@@ -1,5 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { colors, radius, spacing } from '../../ui/tokens';
 import { isCompletePin, pinDigits } from './lockRecord';
@@ -43,9 +51,7 @@ export function LockView({
     >
       <View style={styles.page}>
         <Text style={styles.brand}>Keystead Realty</Text>
-        <Text style={styles.prompt}>
-          {ready ? 'ปลดล็อกเพื่อดำเนินการต่อ' : 'กำลังตรวจการล็อกแอพ'}
-        </Text>
+        <Text style={styles.prompt}>{ready ? 'ปลดล็อกเพื่อดำเนินการต่อ' : 'กำลังตรวจการล็อกแอพ'}</Text>
         {!ready && message === '' ? (
           <ActivityIndicator color={colors.goldLight} style={styles.spinner} />
         ) : null}
@@ -59,7 +65,6 @@ export function LockView({
               keyboardType="number-pad"
               autoFocus
               autoComplete="off"
-              textContentType="oneTimeCode"
               accessibilityLabel="รหัส PIN 6 หลัก"
               placeholder="••••••"
               placeholderTextColor={colors.slate}

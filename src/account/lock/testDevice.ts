@@ -1,0 +1,86 @@
+// Stand-ins for the device's secure store, digest and biometric prompt, used by the lock's
+// tests through jest.mock of the expo libraries.
+import { createHash, randomBytes } from 'crypto';
+import type {
+  LocalAuthenticationOptions,
+  LocalAuthenticationResult,
+} from 'expo-local-authentication';
+import type { SecureStoreOptions } from 'expo-secure-store';
+
+export const WHEN_UNLOCKED_THIS_DEVICE_ONLY = 6;
+
+export const secureStore = {
+  items: new Map<string, string>(),
+  optionsSeen: [] as (SecureStoreOptions | undefined)[],
+  failNextWrite: false,
+  failReads: false,
+  reset() {
+    this.items.clear();
+    this.optionsSeen = [];
+    this.failNextWrite = false;
+    this.failReads = false;
+  },
+};
+
+export const secureStoreModule = {
+  WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+  async getItemAsync(key: string, options?: SecureStoreOptions) {
+    secureStore.optionsSeen.push(options);
+    if (secureStore.failReads) throw new Error('keystore unavailable');
+    return secureStore.items.get(key) ?? null;
+  },
+  async setItemAsync(key: string, value: string, options?: SecureStoreOptions) {
+    secureStore.optionsSeen.push(options);
+    if (secureStore.failNextWrite) {
+      secureStore.failNextWrite = false;
+      throw new Error('keystore write failed');
+    }
+    secureStore.items.set(key, value);
+  },
+  async deleteItemAsync(key: string, options?: SecureStoreOptions) {
+    secureStore.optionsSeen.push(options);
+    secureStore.items.delete(key);
+  },
+};
+
+export const cryptoModule = {
+  CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
+  CryptoEncoding: { HEX: 'hex' },
+  async digestStringAsync(_algorithm: string, text: string) {
+    return createHash('sha256').update(text).digest('hex');
+  },
+  async getRandomBytesAsync(count: number) {
+    return new Uint8Array(randomBytes(count));
+  },
+};
+
+export const biometricDevice = {
+  hardware: true,
+  enrolled: true,
+  answer: { success: true } as LocalAuthenticationResult | Error,
+  prompts: [] as (LocalAuthenticationOptions | undefined)[],
+  reset() {
+    this.hardware = true;
+    this.enrolled = true;
+    this.answer = { success: true };
+    this.prompts = [];
+  },
+};
+
+export const localAuthenticationModule = {
+  async hasHardwareAsync() {
+    return biometricDevice.hardware;
+  },
+  async isEnrolledAsync() {
+    return biometricDevice.enrolled;
+  },
+  async authenticateAsync(options?: LocalAuthenticationOptions) {
+    biometricDevice.prompts.push(options);
+    if (biometricDevice.answer instanceof Error) throw biometricDevice.answer;
+    return biometricDevice.answer;
+  },
+};
+
+export function sha256Hex(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
+}
