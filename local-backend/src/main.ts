@@ -1,0 +1,14 @@
+import { buildServer } from './server';
+
+async function main(): Promise<void> {
+  const port = Number(process.env.PORT ?? 8787);
+  const { app } = await buildServer({ dataDir: process.env.BACKEND_DATA_DIR || undefined });
+  await app.listen({ host: '127.0.0.1', port: Number.isInteger(port) && port > 0 ? port : 8787 });
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(
+    `backend failed to start: ${error instanceof Error ? error.message : String(error)}\n`,
+  );
+  process.exit(1);
+});

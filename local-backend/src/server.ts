@@ -1,0 +1,93 @@
+import cookie from '@fastify/cookie';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { createContext, type Context } from './context';
+import { HttpError, messages } from './http';
+import { registerCatalogue } from './routes/catalogue';
+
+export type ServerOptions = {
+  dataDir?: string;
+};
+
+const ALLOWED_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
+const ALLOWED_METHODS = 'GET, POST, PUT, PATCH, DELETE';
+const ALLOWED_HEADERS =
+  'content-type, authorization, accept, user-agent, x-vault-reference, x-vault-pin';
+
+export const defaultDataDir = path.resolve(__dirname, '..', 'data');
+
+export async function buildServer(
+  options: ServerOptions = {},
+): Promise<{ app: FastifyInstance; context: Context }> {
+  const dataDir = path.resolve(options.dataDir ?? defaultDataDir);
+  mkdirSync(dataDir, { recursive: true });
+  const context = createContext(dataDir);
+  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const requestOrigin = request.headers.origin;
+    if (typeof requestOrigin === 'string' && ALLOWED_ORIGIN.test(requestOrigin)) {
+      reply.header('access-control-allow-origin', requestOrigin);
+      reply.header('access-control-allow-credentials', 'true');
+      reply.header('vary', 'Origin');
+    }
+  });
+
+  app.options('/*', async (request, reply) => {
+    if (typeof request.headers.origin === 'string' && ALLOWED_ORIGIN.test(request.headers.origin)) {
+      reply.header('access-control-allow-methods', ALLOWED_METHODS);
+      reply.header('access-control-allow-headers', ALLOWED_HEADERS);
+      reply.header('access-control-max-age', '600');
+    }
+    return reply.code(204).send();
+  });
+
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const source = typeof body === 'string' ? body : body.toString('utf8');
+    if (!source.trim()) {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(source));
+    } catch {
+      done(new HttpError(400, messages.badBody), undefined);
+    }
+  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      const source = typeof body === 'string' ? body : body.toString('utf8');
+      done(null, Object.fromEntries(new URLSearchParams(source)));
+    },
+  );
+
+  await app.register(cookie);
+  await app.register(multipart, {
+    limits: { fileSize: 8_000_000, files: 1, fields: 10, fieldSize: 1000 },
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send({ ...error.extra, message: error.message });
+    }
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status === 413 || error.code === 'FST_REQ_FILE_TOO_LARGE') {
+      return reply.code(413).send({ message: messages.tooLarge });
+    }
+    if (status === 415) return reply.code(415).send({ message: messages.unsupported });
+    if (status >= 400 && status < 500)
+      return reply.code(status).send({ message: messages.badBody });
+    return reply.code(500).send({ message: messages.server });
+  });
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: messages.notFound }));
+
+  registerCatalogue(app, context);
+  return { app, context };
+}
