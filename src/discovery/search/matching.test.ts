@@ -1,8 +1,18 @@
-import { prepareSearchIndex, type SearchCriteria, type SearchableListing, type SortOrder } from './matching';
+import {
+  prepareSearchIndex,
+  type SearchCriteria,
+  type SearchableListing,
+  type SortOrder,
+} from './matching';
 
 type Listing = SearchableListing & { id: number };
 
-const all: SearchCriteria = { query: '', type: 'all', purpose: 'ทั้งหมด', filters: { beds: 0, maxPrice: 0 } };
+const all: SearchCriteria = {
+  query: '',
+  type: 'all',
+  purpose: 'ทั้งหมด',
+  filters: { beds: 0, maxPrice: 0 },
+};
 
 function ids(listings: Listing[], criteria: Partial<SearchCriteria>, sort: SortOrder = 'ล่าสุด') {
   return prepareSearchIndex(listings)
@@ -11,11 +21,63 @@ function ids(listings: Listing[], criteria: Partial<SearchCriteria>, sort: SortO
 }
 
 const homes: Listing[] = [
-  { id: 1, title: 'Sky Condo', projectName: 'Riverside', location: 'สาทร', province: 'กรุงเทพ', type: 'condo', purpose: 'ขาย', priceValue: 3_000_000, bedrooms: 1, bathrooms: 1, areaSqm: 35 },
-  { id: 2, title: 'บ้านสวน', location: 'แม่ริม', province: 'เชียงใหม่', type: 'house', purpose: 'ขาย/เช่า', priceValue: 25_000, bedrooms: 3, bathrooms: 2, areaSqm: '85.5', verified: true },
-  { id: 3, title: 'ที่ดินเปล่า', location: '', province: 'ชลบุรี', type: 'land', purpose: 'ขาย', priceValue: 3_000_000, bedrooms: null, areaSqm: null },
-  { id: 4, title: 'Loft', location: 'อารีย์', province: 'กรุงเทพ', type: 'condo', purpose: 'เช่า', priceValue: 18_000, bedrooms: '2', bathrooms: 1, areaSqm: 60 },
-  { id: 5, title: 'ร้านค้า', province: 'ภูเก็ต', type: 'commercial', priceValue: 9_000_000, bedrooms: 'abc' },
+  {
+    id: 1,
+    title: 'Sky Condo',
+    projectName: 'Riverside',
+    location: 'สาทร',
+    province: 'กรุงเทพ',
+    type: 'condo',
+    purpose: 'ขาย',
+    priceValue: 3_000_000,
+    bedrooms: 1,
+    bathrooms: 1,
+    areaSqm: 35,
+  },
+  {
+    id: 2,
+    title: 'บ้านสวน',
+    location: 'แม่ริม',
+    province: 'เชียงใหม่',
+    type: 'house',
+    purpose: 'ขาย/เช่า',
+    priceValue: 25_000,
+    bedrooms: 3,
+    bathrooms: 2,
+    areaSqm: '85.5',
+    verified: true,
+  },
+  {
+    id: 3,
+    title: 'ที่ดินเปล่า',
+    location: '',
+    province: 'ชลบุรี',
+    type: 'land',
+    purpose: 'ขาย',
+    priceValue: 3_000_000,
+    bedrooms: null,
+    areaSqm: null,
+  },
+  {
+    id: 4,
+    title: 'Loft',
+    location: 'อารีย์',
+    province: 'กรุงเทพ',
+    type: 'condo',
+    purpose: 'เช่า',
+    priceValue: 18_000,
+    bedrooms: '2',
+    bathrooms: 1,
+    areaSqm: 60,
+  },
+  {
+    id: 5,
+    title: 'ร้านค้า',
+    province: 'ภูเก็ต',
+    type: 'commercial',
+    priceValue: 9_000_000,
+    bedrooms: 'abc',
+  },
 ];
 
 describe('matching', () => {
@@ -26,8 +88,16 @@ describe('matching', () => {
     ['purpose by containment, rent', { purpose: 'เช่า' }, [4, 2]],
     ['absent or null bedrooms count as 0', { filters: { beds: 0, maxPrice: 0 } }, [4, 3, 2, 1]],
     ['minimum bedrooms reads numeric texts', { filters: { beds: 2, maxPrice: 0 } }, [4, 2]],
-    ['minimum bathrooms, absent counts as 0', { filters: { beds: 0, baths: 1, maxPrice: 0 } }, [4, 2, 1]],
-    ['minimum area excludes missing, reads text', { filters: { beds: 0, maxPrice: 0, minArea: 50 } }, [4, 2]],
+    [
+      'minimum bathrooms, absent counts as 0',
+      { filters: { beds: 0, baths: 1, maxPrice: 0 } },
+      [4, 2, 1],
+    ],
+    [
+      'minimum area excludes missing, reads text',
+      { filters: { beds: 0, maxPrice: 0, minArea: 50 } },
+      [4, 2],
+    ],
     ['price range', { filters: { beds: 0, minPrice: 20_000, maxPrice: 3_000_000 } }, [3, 2, 1]],
     ['verified only', { filters: { beds: 0, maxPrice: 0, verifiedOnly: true } }, [2]],
     ['Latin query ignores case', { query: 'SKY' }, [1]],
@@ -41,7 +111,9 @@ describe('matching', () => {
   });
 
   test('a query ending in a blank skips a title that ends the joined text', () => {
-    expect(ids([{ id: 9, title: 'Loft', location: 'x', province: 'y' }], { query: 'y ' })).toEqual([]);
+    expect(ids([{ id: 9, title: 'Loft', location: 'x', province: 'y' }], { query: 'y ' })).toEqual(
+      [],
+    );
   });
 
   test.each<[SortOrder, number[]]>([
@@ -77,6 +149,8 @@ describe('matching', () => {
     expect(index.search(all, 'ล่าสุด').map((p) => p.id)).toEqual([8, 6]);
     expect(index.search(all, 'ราคาสูง').map((p) => p.id)).toEqual([8, 6]);
     expect(index.search({ ...all, purpose: 'ขาย' }, 'ล่าสุด')).toEqual([]);
-    expect(index.search({ ...all, filters: { beds: 0, maxPrice: 0, minArea: 1 } }, 'ล่าสุด')).toEqual([]);
+    expect(index.search({ ...all, filters: { beds: 0, maxPrice: 0, minArea: 1 } }, 'ล่าสุด')).toEqual(
+      [],
+    );
   });
 });

@@ -115,11 +115,20 @@ export function prepareSearchIndex<P extends SearchableListing>(
     verified[i] = p.verified === true ? 1 : 0;
   }
 
-  const orders: Record<SortOrder, Int32Array> = {
-    ล่าสุด: stableOrder(ids, -1),
-    ราคาต่ำ: stableOrder(prices, 1),
-    ราคาสูง: stableOrder(prices, -1),
-  };
+  // Each sort's order is worked out the first time that sort is asked for.
+  const orders: Partial<Record<SortOrder, Int32Array>> = {};
+  function orderOf(sort: SortOrder): Int32Array {
+    const known = orders[sort];
+    if (known) return known;
+    const order =
+      sort === 'ล่าสุด'
+        ? stableOrder(ids, -1)
+        : sort === 'ราคาต่ำ'
+          ? stableOrder(prices, 1)
+          : stableOrder(prices, -1);
+    orders[sort] = order;
+    return order;
+  }
 
   // Listings passing everything but the query, in sort order, for the last non-query criteria.
   let baseKey = '';
@@ -156,7 +165,7 @@ export function prepareSearchIndex<P extends SearchableListing>(
       f.verifiedOnly,
     ].join('|');
     if (key === baseKey) return;
-    const order = orders[sort];
+    const order = orderOf(sort);
     const passing = new Int32Array(count);
     let n = 0;
     for (let k = 0; k < count; k++) {

@@ -1,0 +1,230 @@
+// Shared by the node and Hermes runs of the search benchmark: no node or DOM APIs here.
+import {
+  prepareSearchIndex,
+  type SearchCriteria,
+  type SearchableListing,
+} from '../src/discovery/search/matching';
+
+export const frameBudgetMs = 1000 / 60;
+
+const types = [
+  'condo',
+  'house',
+  'pool_villa',
+  'townhome',
+  'land',
+  'commercial',
+  'office',
+  'warehouse',
+  'storage',
+  'factory',
+  'hotel',
+  'resort',
+  'apartment',
+];
+const purposes = ['ขาย', 'เช่า', 'ขาย/เช่า'];
+const words = [
+  'คอนโด',
+  'บ้านเดี่ยว',
+  'ทาวน์โฮม',
+  'ใกล้รถไฟฟ้า',
+  'วิวแม่น้ำ',
+  'Sky',
+  'Residence',
+  'Park',
+  'Garden',
+  'Loft',
+  'ใหม่',
+  'พร้อมอยู่',
+  'Private',
+  'Pool',
+  'Villa',
+];
+const projects = [
+  'The Line',
+  'Noble',
+  'ศุภาลัย',
+  'Life',
+  'Ideo',
+  'Park Origin',
+  'บ้านกลางเมือง',
+  'Ashton',
+];
+const places = [
+  'สุขุมวิท',
+  'สาทร',
+  'อารีย์',
+  'บางนา',
+  'ลาดพร้าว',
+  'Thonglor',
+  'Ekkamai',
+  'แม่ริม',
+  'หัวหิน',
+  'ป่าตอง',
+];
+const provinces = ['กรุงเทพมหานคร', 'เชียงใหม่', 'ภูเก็ต', 'ชลบุรี', 'ประจวบคีรีขันธ์', 'นนทบุรี'];
+
+/** A deterministic catalogue of `count` listings with shuffled ids. */
+export function makeCatalogue(count: number): SearchableListing[] {
+  let seed = 20240601;
+  const random = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+  const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+  const listings: SearchableListing[] = [];
+  for (let i = 0; i < count; i++) {
+    listings.push({
+      id: Math.floor(random() * count * 10),
+      title: `${pick(words)} ${pick(words)} ${pick(places)} ${i}`,
+      projectName: random() < 0.7 ? pick(projects) : undefined,
+      location: pick(places),
+      province: pick(provinces),
+      type: pick(types),
+      purpose: pick(purposes),
+      priceValue: Math.round(random() * 300) * 50_000,
+      bedrooms: Math.floor(random() * 5),
+      bathrooms: Math.floor(random() * 4),
+      areaSqm: Math.round(random() * 400),
+      verified: random() < 0.3,
+    });
+  }
+  return listings;
+}
+
+/** What a user types: each text grows one character at a time, then shrinks by backspace. */
+function keystrokes(): string[] {
+  const sessions = ['คอนโด สุขุมวิท', 'sky residence', 'park origin', 'ภูเก็ต'];
+  const typed: string[] = [];
+  for (const text of sessions) {
+    for (let n = 1; n <= text.length; n++) typed.push(text.slice(0, n));
+    for (let n = text.length - 1; n >= 0; n--) typed.push(text.slice(0, n));
+  }
+  return typed;
+}
+
+const base: SearchCriteria = {
+  query: '',
+  type: 'all',
+  purpose: 'ทั้งหมด',
+  filters: { beds: 0, maxPrice: 0 },
+};
+
+/** Filtering then sorting the matches with a comparator on every keystroke: the baseline. */
+function naiveSearch(listings: SearchableListing[], criteria: SearchCriteria) {
+  const query = criteria.query.toLowerCase();
+  return listings
+    .filter((p) => {
+      const text = [p.title, p.projectName, p.location, p.province]
+        .map((v) => (typeof v === 'string' ? v : ''))
+        .join(' ')
+        .toLowerCase();
+      return (
+        (criteria.type === 'all' || p.type === criteria.type) &&
+        Number(p.bedrooms ?? 0) >= (criteria.filters.beds ?? 0) &&
+        (query === '' || text.includes(query))
+      );
+    })
+    .sort((a, b) => Number(b.id) - Number(a.id));
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/**
+ * Times `rounds` replays of the typing sessions with a millisecond clock (Hermes' CLI has
+ * nothing finer), so each sample is one round's average per keystroke; the median is over rounds.
+ */
+function perKeystroke(
+  typed: string[],
+  rounds: number,
+  now: () => number,
+  run: (query: string) => unknown,
+): number {
+  const samples: number[] = [];
+  let sink = 0;
+  for (let r = 0; r < rounds; r++) {
+    const start = now();
+    for (let k = 0; k < typed.length; k++) {
+      const result = run(typed[k]) as unknown[];
+      sink += result.length;
+    }
+    samples.push((now() - start) / typed.length);
+  }
+  if (sink < 0) throw new Error('unreachable');
+  return median(samples);
+}
+
+export type SearchBenchResult = {
+  listings: number;
+  keystrokes: number;
+  prepareMs: number;
+  typingMs: number;
+  fullPassMs: number;
+  naiveMs: number;
+};
+
+export function runSearchBench(
+  now: () => number,
+  listingCount = 10_000,
+  rounds = 40,
+): SearchBenchResult {
+  const catalogue = makeCatalogue(listingCount);
+
+  // Preparing includes the first search, which works out the order of the sort in use.
+  const prepareRounds = 10;
+  const prepareStart = now();
+  let index = prepareSearchIndex(catalogue);
+  index.search(base, 'ล่าสุด');
+  for (let r = 1; r < prepareRounds; r++) {
+    index = prepareSearchIndex(catalogue);
+    index.search(base, 'ล่าสุด');
+  }
+  const prepareMs = (now() - prepareStart) / prepareRounds;
+
+  const typed = keystrokes();
+  const search = (query: string) => index.search({ ...base, query }, 'ล่าสุด');
+  const typingMs = perKeystroke(typed, rounds, now, search);
+  // None of these holds the one before it, so none can reuse the last matches: each is a
+  // pass over the whole catalogue, as after a paste or a cleared field.
+  const jumps = [
+    'สุขุมวิท',
+    'sky',
+    'เชียงใหม่',
+    'park',
+    'ใหม่',
+    'loft',
+    'สาทร',
+    'garden',
+    'ภูเก็ต',
+    'ideo',
+  ];
+  const fullPassMs = perKeystroke(jumps, rounds * 4, now, search);
+  const naiveMs = perKeystroke(typed, 4, now, (query) =>
+    naiveSearch(catalogue, { ...base, query }),
+  );
+
+  return {
+    listings: listingCount,
+    keystrokes: typed.length,
+    prepareMs,
+    typingMs,
+    fullPassMs,
+    naiveMs,
+  };
+}
+
+export function describeSearchBench(engine: string, result: SearchBenchResult): string[] {
+  const line = (label: string, ms: number) =>
+    `  ${label.padEnd(44)} ${ms.toFixed(3).padStart(8)} ms  ${(ms / frameBudgetMs).toFixed(3)} of a 16.7 ms frame`;
+  return [
+    `search over ${result.listings} listings under ${engine} (${result.keystrokes} keystrokes a round):`,
+    line('per keystroke, typing (median)', result.typingMs),
+    line('per keystroke, full pass (median)', result.fullPassMs),
+    line('per keystroke, naive join + filter + sort', result.naiveMs),
+    line('prepare once per catalogue (+1st search)', result.prepareMs),
+  ];
+}
