@@ -84,6 +84,7 @@ export function LockView({
                 onPress={onBiometricUnlock}
                 disabled={busy}
                 accessibilityRole="button"
+                accessibilityLabel="สแกนใบหน้า / ลายนิ้วมือ"
                 accessibilityState={{ disabled: busy }}
                 style={[styles.biometric, busy && styles.dimmed]}
               >

@@ -1,0 +1,225 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus, Text } from 'react-native';
+
+import { AppLockProvider, useAppLock } from './AppLockProvider';
+import { type AppLockRecord, LOCK_KEY, serializeLockRecord } from './lockRecord';
+import {
+  biometricDevice,
+  secureStore,
+  sha256Hex,
+  WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+} from './testDevice';
+
+jest.mock('expo-secure-store', () => require('./testDevice').secureStoreModule);
+jest.mock('expo-crypto', () => require('./testDevice').cryptoModule);
+jest.mock('expo-local-authentication', () => require('./testDevice').localAuthenticationModule);
+
+const PIN = '135790';
+const SALT = '5a'.repeat(32);
+const START = Date.UTC(2026, 2, 1, 8, 0, 0);
+
+function storeRecord(fields: Partial<AppLockRecord> = {}) {
+  const record: AppLockRecord = {
+    salt: SALT,
+    hash: sha256Hex(`${SALT}:${PIN}`),
+    biometric: false,
+    fails: 0,
+    retryAt: 0,
+    ...fields,
+  };
+  secureStore.items.set(LOCK_KEY, serializeLockRecord(record));
+}
+
+function stored(): AppLockRecord | undefined {
+  const text = secureStore.items.get(LOCK_KEY);
+  return text === undefined ? undefined : JSON.parse(text);
+}
+
+function LockedApp() {
+  const lock = useAppLock();
+  return <Text>{lock.enabled ? 'หน้าแอพ ล็อกอยู่' : 'หน้าแอพ ไม่ล็อก'}</Text>;
+}
+
+async function startApp() {
+  const view = await render(
+    <AppLockProvider>
+      <LockedApp />
+    </AppLockProvider>,
+  );
+  await waitFor(() => expect(screen.queryByText('กำลังตรวจการล็อกแอพ')).toBeNull());
+  return view;
+}
+
+async function enterPin(pin: string) {
+  await fireEvent.changeText(screen.getByLabelText('รหัส PIN 6 หลัก'), pin);
+  await fireEvent.press(screen.getByRole('button', { name: 'ปลดล็อก' }));
+}
+
+const lockViewShown = () => screen.queryByText('Keystead Realty') !== null;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: START });
+  secureStore.reset();
+  biometricDevice.reset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test('without a record the lock view goes away after the first read', async () => {
+  await startApp();
+  await screen.findByText('หน้าแอพ ไม่ล็อก');
+  expect(lockViewShown()).toBe(false);
+  expect(secureStore.optionsSeen[0]).toEqual({
+    keychainAccessible: WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+  });
+});
+
+test('a stored record locks the app at start; the right PIN opens it', async () => {
+  storeRecord({ fails: 2 });
+  await startApp();
+  expect(lockViewShown()).toBe(true);
+
+  const unlock = screen.getByRole('button', { name: 'ปลดล็อก' });
+  await fireEvent.changeText(screen.getByLabelText('รหัส PIN 6 หลัก'), '13a5-79');
+  expect(screen.getByLabelText('รหัส PIN 6 หลัก').props.value).toBe('13579');
+  expect(unlock).toBeDisabled();
+
+  await enterPin('000000');
+  expect(await screen.findByText('รหัสไม่ถูกต้อง')).toBeOnTheScreen();
+  expect(stored()).toMatchObject({ fails: 3, retryAt: 0 });
+  expect(screen.getByLabelText('รหัส PIN 6 หลัก').props.value).toBe('000000');
+
+  await enterPin(PIN);
+  expect(lockViewShown()).toBe(false);
+  expect(screen.getByText('หน้าแอพ ล็อกอยู่')).toBeOnTheScreen();
+  expect(stored()).toMatchObject({ fails: 0, retryAt: 0, salt: SALT });
+});
+
+test('a wait survives a restart because the record is read again', async () => {
+  storeRecord({ fails: 3 });
+  const first = await startApp();
+  await enterPin('111111');
+  await enterPin('111111');
+  expect(await screen.findByText('ใส่รหัสไม่ถูกต้อง พัก 30 วินาทีก่อนลองใหม่')).toBeOnTheScreen();
+  expect(stored()).toMatchObject({ fails: 5, retryAt: START + 30000 });
+  await first.unmount();
+
+  jest.setSystemTime(START + 10000);
+  await startApp();
+  await enterPin(PIN);
+  expect(await screen.findByText('ลองใหม่ใน 20 วินาที')).toBeOnTheScreen();
+  expect(lockViewShown()).toBe(true);
+
+  jest.setSystemTime(START + 30000);
+  await enterPin(PIN);
+  expect(lockViewShown()).toBe(false);
+});
+
+test('a failed store write fails the unlock and keeps the count in memory as it was', async () => {
+  storeRecord({ fails: 1 });
+  await startApp();
+
+  secureStore.failNextWrite = true;
+  await enterPin('000000');
+  expect(await screen.findByText('ปลดล็อกไม่สำเร็จ')).toBeOnTheScreen();
+  expect(stored()).toMatchObject({ fails: 1 });
+
+  await enterPin('000000');
+  expect(await screen.findByText('รหัสไม่ถูกต้อง')).toBeOnTheScreen();
+  expect(stored()).toMatchObject({ fails: 2 });
+});
+
+describe('biometric unlock', () => {
+  test('opens the app during a wait and leaves fails and retryAt alone', async () => {
+    storeRecord({ biometric: true, fails: 6, retryAt: START + 25000 });
+    const before = secureStore.items.get(LOCK_KEY);
+    await startApp();
+    expect(biometricDevice.prompts).toHaveLength(0);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'สแกนใบหน้า / ลายนิ้วมือ' }));
+    expect(lockViewShown()).toBe(false);
+    expect(secureStore.items.get(LOCK_KEY)).toBe(before);
+    expect(biometricDevice.prompts).toEqual([
+      {
+        promptMessage: 'ปลดล็อก Keystead',
+        cancelLabel: 'ใช้รหัส PIN',
+        biometricsSecurityLevel: 'strong',
+        disableDeviceFallback: true,
+        fallbackLabel: '',
+      },
+    ]);
+  });
+
+  test.each([
+    ['a cancel changes nothing', { success: false, error: 'user_cancel' } as const, null],
+    [
+      'an unknown face changes nothing',
+      { success: false, error: 'authentication_failed' } as const,
+      null,
+    ],
+    [
+      'a lockout asks for the PIN',
+      { success: false, error: 'lockout' } as const,
+      'ใช้การสแกนไม่ได้ กรุณาใช้ PIN',
+    ],
+    ['a failed request asks for the PIN', new Error('no activity'), 'ใช้การสแกนไม่ได้ กรุณาใช้ PIN'],
+  ])('%s', async (_case, answer, message) => {
+    storeRecord({ biometric: true });
+    biometricDevice.answer = answer;
+    await startApp();
+    await fireEvent.press(screen.getByRole('button', { name: 'สแกนใบหน้า / ลายนิ้วมือ' }));
+    expect(lockViewShown()).toBe(true);
+    if (message) expect(screen.getByText(message)).toBeOnTheScreen();
+    else expect(screen.queryByText(/ใช้การสแกนไม่ได้/)).toBeNull();
+  });
+
+  test('is not offered when the record says so', async () => {
+    storeRecord({ biometric: false });
+    await startApp();
+    expect(screen.queryByText('สแกนใบหน้า / ลายนิ้วมือ')).toBeNull();
+  });
+});
+
+test.each([
+  ['not JSON', () => secureStore.items.set(LOCK_KEY, '{"salt":')],
+  ['without a hash', () => secureStore.items.set(LOCK_KEY, JSON.stringify({ salt: SALT }))],
+  [
+    'unreadable',
+    () => {
+      secureStore.failReads = true;
+    },
+  ],
+])('a record %s keeps the app covered with its message', async (_case, arrange) => {
+  arrange();
+  await render(
+    <AppLockProvider>
+      <LockedApp />
+    </AppLockProvider>,
+  );
+  expect(await screen.findByText('อ่านข้อมูลล็อกไม่สำเร็จ กรุณาปิดและเปิดแอพใหม่')).toBeOnTheScreen();
+  expect(screen.getByText('กำลังตรวจการล็อกแอพ')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('รหัส PIN 6 หลัก')).toBeNull();
+});
+
+test.each<AppStateStatus>(['background', 'inactive'])(
+  'leaving the foreground (%s) locks the app and empties the entry',
+  async (state) => {
+    storeRecord();
+    await startApp();
+    await enterPin(PIN);
+    expect(lockViewShown()).toBe(false);
+
+    const listeners = jest.mocked(AppState.addEventListener).mock.calls;
+    const onChange = listeners[listeners.length - 1][1];
+    await act(async () => onChange(state));
+    expect(lockViewShown()).toBe(true);
+    expect(screen.getByLabelText('รหัส PIN 6 หลัก').props.value).toBe('');
+  },
+);
+
+test('useAppLock outside the provider is a programming error', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  await expect(render(<LockedApp />)).rejects.toThrow('Missing AppLockProvider');
+});
