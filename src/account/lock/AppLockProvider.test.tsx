@@ -10,9 +10,14 @@ import {
   WHEN_UNLOCKED_THIS_DEVICE_ONLY,
 } from './testDevice';
 
-jest.mock('expo-secure-store', () => require('./testDevice').secureStoreModule);
-jest.mock('expo-crypto', () => require('./testDevice').cryptoModule);
-jest.mock('expo-local-authentication', () => require('./testDevice').localAuthenticationModule);
+type Device = typeof import('./testDevice');
+
+jest.mock('expo-secure-store', () => jest.requireActual<Device>('./testDevice').secureStoreModule);
+jest.mock('expo-crypto', () => jest.requireActual<Device>('./testDevice').cryptoModule);
+jest.mock(
+  'expo-local-authentication',
+  () => jest.requireActual<Device>('./testDevice').localAuthenticationModule,
+);
 
 const PIN = '135790';
 const SALT = '5a'.repeat(32);
