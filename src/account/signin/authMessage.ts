@@ -7,8 +7,7 @@ const messages: Record<string, string> = {
   'auth/too-many-requests': 'ลองหลายครั้งเกินไป กรุณารอสักครู่',
   'auth/credential-already-in-use': 'บัญชีนี้เชื่อมกับสมาชิกอีกบัญชีอยู่แล้ว',
   'auth/provider-already-linked': 'เชื่อมช่องทางนี้ไว้แล้ว',
-  'auth/account-exists-with-different-credential':
-    'อีเมลนี้มีบัญชีเดิม กรุณาเข้าด้วยวิธีเดิมก่อน แล้วเลือกเชื่อมบัญชี',
+  'auth/account-exists-with-different-credential': 'อีเมลนี้มีบัญชีเดิม กรุณาเข้าด้วยวิธีเดิมก่อน แล้วเลือกเชื่อมบัญชี',
 };
 
 function field(failure: unknown, name: 'code' | 'message'): string {

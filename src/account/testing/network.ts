@@ -1,0 +1,98 @@
+import { config } from '../../config';
+
+type Fetch = typeof fetch;
+
+// jest-expo replaces fetch with a stub of the native one; Node's own stays under this name.
+const nodeFetch = (globalThis as unknown as { originalfetch?: Fetch }).originalfetch;
+
+function addressOf(input: Parameters<Fetch>[0]): string {
+  if (typeof input === 'string') return input;
+  if (input instanceof URL) return input.href;
+  return input.url;
+}
+
+/**
+ * Real network for tests: the identity service reaches the auth emulator, and requests for the
+ * app's backend go to `backendOrigin()` (a test server or a local backend) instead.
+ */
+export function routeNetwork(
+  backendOrigin: () => string,
+  beforeBackend: (path: string) => Promise<void> = async () => {},
+): void {
+  if (!nodeFetch) throw new Error('Node fetch is not available in this test environment');
+  const send = nodeFetch;
+  globalThis.fetch = (async (input: Parameters<Fetch>[0], init?: RequestInit) => {
+    const address = addressOf(input);
+    if (address.startsWith(`${config.baseUrl}/`)) {
+      const path = address.slice(config.baseUrl.length);
+      await beforeBackend(path);
+      return send(backendOrigin() + path, init);
+    }
+    return send(input, init);
+  }) as Fetch;
+}
+
+/** Holds back requests for chosen paths until released, to stand for a slow backend. */
+export function heldPaths() {
+  let held: { path: RegExp; release: Promise<void>; open: () => void } | null = null;
+  return {
+    hold(path: RegExp) {
+      let open = () => {};
+      const release = new Promise<void>((resolve) => {
+        open = resolve;
+      });
+      held = { path, release, open };
+    },
+    release() {
+      held?.open();
+      held = null;
+    },
+    wait: async (path: string) => {
+      if (held && held.path.test(path)) await held.release;
+    },
+  };
+}
+
+/** React's act() warnings for updates that the identity service reports on its own schedule. */
+export function quietActWarnings(): void {
+  const original = console.error;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].includes('not wrapped in act')) return;
+    original(...args);
+  });
+}
+
+export const emulatorOrigin = `http://${config.authEmulatorHost ?? '127.0.0.1:9099'}`;
+const projectId = config.firebase.projectId;
+
+export function uniqueEmail(tag = 'member'): string {
+  return `${tag}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}@example.com`;
+}
+
+/** A Google user held by the emulator under a known uid, as the backend would report it. */
+export async function createGoogleUser(uid: string, sub: string, email: string): Promise<void> {
+  const response = await (nodeFetch as Fetch)(
+    `${emulatorOrigin}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:batchCreate`,
+    {
+      method: 'POST',
+      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+      body: JSON.stringify({
+        users: [
+          {
+            localId: uid,
+            email,
+            providerUserInfo: [{ providerId: 'google.com', rawId: sub, email }],
+          },
+        ],
+      }),
+    },
+  );
+  if (!response.ok) throw new Error(`emulator batchCreate failed: ${response.status}`);
+}
+
+/** The claims of an emulator ID token (the emulator does not sign them). */
+export function tokenClaims(bearer: string | undefined): Record<string, unknown> {
+  const token = (bearer ?? '').replace(/^Bearer /, '');
+  const payload = token.split('.')[1] ?? '';
+  return JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as Record<string, unknown>;
+}
