@@ -32,14 +32,20 @@ const group = (body: string, transform = '', extra = '') =>
 
 function vertical(id: string, stops: [number, string, number?][], x2 = 0, y2 = 1) {
   const body = stops
-    .map(([at, color, opacity = 1]) => `<stop offset="${at}" stop-color="${color}" stop-opacity="${opacity}"/>`)
+    .map(
+      ([at, color, opacity = 1]) =>
+        `<stop offset="${at}" stop-color="${color}" stop-opacity="${opacity}"/>`,
+    )
     .join('');
   return `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}">${body}</linearGradient>`;
 }
 
 function radial(id: string, stops: [number, string, number][]) {
   const body = stops
-    .map(([at, color, opacity]) => `<stop offset="${at}" stop-color="${color}" stop-opacity="${opacity}"/>`)
+    .map(
+      ([at, color, opacity]) =>
+        `<stop offset="${at}" stop-color="${color}" stop-opacity="${opacity}"/>`,
+    )
     .join('');
   return `<radialGradient id="${id}" cx="0.5" cy="0.5" r="0.5">${body}</radialGradient>`;
 }
@@ -112,7 +118,14 @@ const illustrationDefs = [
 ].join('');
 
 /** A block seen slightly from the right: front face, a receding side and a top. */
-function block(x: number, y: number, w: number, h: number, depth: number, tone: 'navy' | 'pale' = 'navy') {
+function block(
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  depth: number,
+  tone: 'navy' | 'pale' = 'navy',
+) {
   const rise = depth * 0.55;
   const front = tone === 'navy' ? 'url(#front)' : 'url(#paleFront)';
   const side = tone === 'navy' ? 'url(#side)' : 'url(#paleSide)';
@@ -186,11 +199,11 @@ const pictures: Record<number, () => string> = {
     ground(128, 170) +
     group(
       block(56, 112, 40, 96, 16, 'pale') +
-      windows(63, 122, 3, 7, 7, 7, 5, 5, (c, r) => (c + r) % 4 === 1) +
-      block(96, 46, 62, 162, 22) +
-      rect(96, 46, 62, 7, 'url(#gold)') +
-      windows(104, 62, 4, 11, 8, 9, 5, 3.6, (c, r) => (c * 3 + r) % 5 === 0) +
-      rect(118, 188, 18, 20, 'url(#lit)', 'rx="2"'),
+        windows(63, 122, 3, 7, 7, 7, 5, 5, (c, r) => (c + r) % 4 === 1) +
+        block(96, 46, 62, 162, 22) +
+        rect(96, 46, 62, 7, 'url(#gold)') +
+        windows(104, 62, 4, 11, 8, 9, 5, 3.6, (c, r) => (c * 3 + r) % 5 === 0) +
+        rect(118, 188, 18, 20, 'url(#lit)', 'rx="2"'),
       '',
       'filter="url(#lift)"',
     ),
@@ -199,29 +212,29 @@ const pictures: Record<number, () => string> = {
     ground(130, 180) +
     group(
       block(58, 122, 100, 86, 34, 'pale') +
-      poly(
-        [
-          [112, 64],
-          [146, 45],
-          [204, 100],
-          [166, 122],
-        ],
-        'url(#goldSide)',
-      ) +
-      poly(
-        [
-          [50, 124],
-          [112, 64],
-          [170, 124],
-        ],
-        'url(#gold)',
-      ) +
-      rect(176, 54, 12, 30, 'url(#side)') +
-      rect(96, 160, 26, 48, 'url(#front)', 'rx="3"') +
-      circle(116, 185, 2, palette.goldLight) +
-      windows(68, 142, 1, 1, 20, 22, 0, 0) +
-      windows(134, 142, 1, 1, 16, 22, 0, 0, () => true) +
-      circle(110, 104, 9, 'url(#glass)'),
+        poly(
+          [
+            [112, 64],
+            [146, 45],
+            [204, 100],
+            [166, 122],
+          ],
+          'url(#goldSide)',
+        ) +
+        poly(
+          [
+            [50, 124],
+            [112, 64],
+            [170, 124],
+          ],
+          'url(#gold)',
+        ) +
+        rect(176, 54, 12, 30, 'url(#side)') +
+        rect(96, 160, 26, 48, 'url(#front)', 'rx="3"') +
+        circle(116, 185, 2, palette.goldLight) +
+        windows(68, 142, 1, 1, 20, 22, 0, 0) +
+        windows(134, 142, 1, 1, 16, 22, 0, 0, () => true) +
+        circle(110, 104, 9, 'url(#glass)'),
       '',
       'filter="url(#lift)"',
     ),
@@ -233,7 +246,8 @@ const pictures: Record<number, () => string> = {
       [222, 168],
       [128, 212],
     ];
-    const stake = (x: number, y: number) => rect(x - 3, y - 18, 6, 20, 'url(#side)', 'rx="2"') + circle(x, y - 19, 4, 'url(#gold)');
+    const stake = (x: number, y: number) =>
+      rect(x - 3, y - 18, 6, 20, 'url(#side)', 'rx="2"') + circle(x, y - 19, 4, 'url(#gold)');
     return (
       ground(128, 200, 216) +
       poly(plot, '#E6D6A8') +
@@ -278,7 +292,17 @@ const pictures: Record<number, () => string> = {
         ],
         roof,
       ) +
-      windows(x + 8, top + 14, 2, 2, 11, 14, 6, 10, (c, r) => tone === 'navy' && (c + r) % 2 === 0) +
+      windows(
+        x + 8,
+        top + 14,
+        2,
+        2,
+        11,
+        14,
+        6,
+        10,
+        (c, r) => tone === 'navy' && (c + r) % 2 === 0,
+      ) +
       rect(x + 14, 188, 16, 20, tone === 'navy' ? 'url(#lit)' : 'url(#front)', 'rx="2"');
     return (
       ground(128, 190) +
@@ -305,22 +329,25 @@ const pictures: Record<number, () => string> = {
     ground(130, 170) +
     group(
       block(72, 62, 84, 146, 26) +
-      block(88, 40, 52, 22, 16, 'pale') +
-      [0, 1, 2, 3, 4, 5]
-        .map((i) => rect(80 + i * 12.6, 70, 8, 128, 'url(#glass)', `opacity="${0.55 + (i % 3) * 0.15}"`))
-        .join('') +
-      [0, 1, 2, 3, 4, 5, 6, 7]
-        .map((i) => rect(72, 86 + i * 15, 84, 1.6, palette.navySoft, 'opacity="0.5"'))
-        .join('') +
-      rect(72, 62, 84, 5, 'url(#gold)') +
-      rect(104, 186, 20, 22, 'url(#lit)', 'rx="2"'),
+        block(88, 40, 52, 22, 16, 'pale') +
+        [0, 1, 2, 3, 4, 5]
+          .map((i) =>
+            rect(80 + i * 12.6, 70, 8, 128, 'url(#glass)', `opacity="${0.55 + (i % 3) * 0.15}"`),
+          )
+          .join('') +
+        [0, 1, 2, 3, 4, 5, 6, 7]
+          .map((i) => rect(72, 86 + i * 15, 84, 1.6, palette.navySoft, 'opacity="0.5"'))
+          .join('') +
+        rect(72, 62, 84, 5, 'url(#gold)') +
+        rect(104, 186, 20, 22, 'url(#lit)', 'rx="2"'),
       '',
       'filter="url(#lift)"',
     ),
   // warehouse and storage: a vaulted shed, a roller door and stacked cartons
   5: () => {
     const carton = (x: number, y: number, s: number) =>
-      rect(x, y, s, s, 'url(#gold)', 'rx="2"') + rect(x + s * 0.42, y, s * 0.16, s * 0.45, '#FFFFFF', 'opacity="0.6"');
+      rect(x, y, s, s, 'url(#gold)', 'rx="2"') +
+      rect(x + s * 0.42, y, s * 0.16, s * 0.45, '#FFFFFF', 'opacity="0.6"');
     return (
       ground(126, 200) +
       group(
@@ -392,17 +419,17 @@ const pictures: Record<number, () => string> = {
       ground(128, 190) +
       group(
         block(50, 66, 136, 142, 26, 'pale') +
-        rect(50, 66, 136, 6, 'url(#front)') +
-        floors
-          .map((f) => {
-            const y = 82 + f * 21;
-            return (
-              windows(58, y, 5, 1, 18, 13, 9.5, 0, (c) => (c + f) % 3 === 0) +
-              rect(54, y + 13, 128, 3, 'url(#gold)')
-            );
-          })
-          .join('') +
-        rect(104, 190, 28, 18, 'url(#front)', 'rx="2"'),
+          rect(50, 66, 136, 6, 'url(#front)') +
+          floors
+            .map((f) => {
+              const y = 82 + f * 21;
+              return (
+                windows(58, y, 5, 1, 18, 13, 9.5, 0, (c) => (c + f) % 3 === 0) +
+                rect(54, y + 13, 128, 3, 'url(#gold)')
+              );
+            })
+            .join('') +
+          rect(104, 190, 28, 18, 'url(#front)', 'rx="2"'),
         '',
         'filter="url(#lift)"',
       )
@@ -417,7 +444,17 @@ const pictures: Record<number, () => string> = {
       ground(128, 180) +
       group(
         block(80, 52, 86, 156, 24) +
-          windows(90, 66, 4, 9, 12, 9, 7, 5.5, (c, r) => (c + r * 2) % 5 === 0 || (r > 2 && c === 2 && r % 2 === 1)) +
+          windows(
+            90,
+            66,
+            4,
+            9,
+            12,
+            9,
+            7,
+            5.5,
+            (c, r) => (c + r * 2) % 5 === 0 || (r > 2 && c === 2 && r % 2 === 1),
+          ) +
           rect(80, 52, 86, 6, 'url(#gold)') +
           sign +
           poly(
@@ -490,7 +527,10 @@ const pictures: Record<number, () => string> = {
           'url(#gold)',
         ) +
         [0, 1, 2, 3]
-          .map((i) => `<line x1="${123 - 12 - i * 13}" y1="${96 + i * 12}" x2="${123 + 12 + i * 13}" y2="${96 + i * 12}" stroke="#9C7A34" stroke-opacity="0.45" stroke-width="1.6"/>`)
+          .map(
+            (i) =>
+              `<line x1="${123 - 12 - i * 13}" y1="${96 + i * 12}" x2="${123 + 12 + i * 13}" y2="${96 + i * 12}" stroke="#9C7A34" stroke-opacity="0.45" stroke-width="1.6"/>`,
+          )
           .join('') +
         palm(52, 206, 104, 1) +
         palm(210, 206, 80, -1),
@@ -571,21 +611,23 @@ function atlasSvg() {
 }
 
 // The brand mark: a gabled roof over a keyhole, in gold.
-const markDefs = [
-  vertical('markGold', [
-    [0, '#FBEAB8'],
-    [0.5, '#E6C57C'],
-    [1, '#B98F42'],
-  ]),
-  vertical('markGoldDeep', [
-    [0, '#D9B86A'],
-    [1, '#9C7A34'],
-  ]),
-].join('');
+// One gradient across the whole mark (user space), so roof, walls and keyhole read as one piece of metal.
+const markDefs =
+  `<linearGradient id="markGold" gradientUnits="userSpaceOnUse" x1="30" y1="10" x2="70" y2="90">` +
+  `<stop offset="0" stop-color="#FCEDC0"/><stop offset="0.45" stop-color="#E7C77F"/><stop offset="1" stop-color="#B0873D"/></linearGradient>` +
+  vertical(
+    'ruleGold',
+    [
+      [0, '#E2C27A'],
+      [1, '#B0873D'],
+    ],
+    1,
+    0,
+  );
 
 function mark() {
   const roof = `<path d="M10,50 L50,14 L90,50" fill="none" stroke="url(#markGold)" stroke-width="10" stroke-linejoin="miter" stroke-linecap="square"/>`;
-  const walls = `<path d="M22,52 V86 H78 V52" fill="none" stroke="url(#markGoldDeep)" stroke-width="5.5" stroke-linejoin="miter"/>`;
+  const walls = `<path d="M22,52 V86 H78 V52" fill="none" stroke="url(#markGold)" stroke-width="6" stroke-linejoin="miter"/>`;
   const keyhole = `<path d="M50,44 A10.5,10.5 0 0 1 56,63.2 L59,77 H41 L44,63.2 A10.5,10.5 0 0 1 50,44 Z" fill="url(#markGold)"/>`;
   return roof + walls + keyhole;
 }
@@ -616,17 +658,18 @@ function word(text: string, x: number, y: number, height: number, color: string,
   const width = (cursor - 100 * tracking) * scale;
   return {
     width,
-    svg: `<g transform="translate(${round(x)},${round(y)}) scale(${round(scale * 1000) / 1000})" fill="none" stroke="${color}" stroke-width="11" stroke-linejoin="miter" stroke-linecap="butt">${parts.join('')}</g>`,
+    svg: `<g transform="translate(${round(x)},${round(y)}) scale(${round(scale * 1000) / 1000})" fill="none" stroke="${color}" stroke-width="12.5" stroke-linejoin="miter" stroke-linecap="butt">${parts.join('')}</g>`,
   };
 }
 
 function wordmarkSvg() {
   const width = 330;
   const height = 132;
-  const markSize = 100;
-  const letters = word('KEYSTEAD', markSize + 22, 48, 34, palette.white, 0.34);
-  const rule = `<rect x="${markSize + 22}" y="94" width="${round(letters.width)}" height="2.5" fill="url(#markGoldDeep)"/>`;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><defs>${markDefs}</defs><g transform="translate(6,14)">${mark()}</g>${letters.svg}${rule}</svg>`;
+  const markScale = 0.96;
+  const textX = 100 * markScale + 20;
+  const letters = word('KEYSTEAD', textX, 46, 32, palette.white, 0.2);
+  const rule = `<rect x="${textX}" y="90" width="${round(letters.width)}" height="3" fill="url(#ruleGold)"/>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><defs>${markDefs}</defs><g transform="translate(4,16) scale(${markScale})">${mark()}</g>${letters.svg}${rule}</svg>`;
 }
 
 function iconSvg(background: boolean, markScale: number) {
@@ -638,7 +681,7 @@ function iconSvg(background: boolean, markScale: number) {
     : `<defs>${markDefs}</defs>`;
   const drawn = 100 * markScale;
   const offset = (size - drawn) / 2;
-  const glow = `<filter id="glow" x="-20%" y="-20%" width="140%" height="140%"><feDropShadow dx="0" dy="${round(markScale * 2.4)}" stdDeviation="${round(markScale * 2.6)}" flood-color="#000000" flood-opacity="0.35"/></filter>`;
+  const glow = `<filter id="glow" x="-50%" y="-50%" width="200%" height="200%"><feDropShadow dx="0" dy="${round(markScale * 2.4)}" stdDeviation="${round(markScale * 2.6)}" flood-color="#000000" flood-opacity="0.35"/></filter>`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${back}<defs>${glow}</defs><g filter="url(#glow)" transform="translate(${round(offset)},${round(offset + drawn * 0.02)}) scale(${markScale})">${mark()}</g></svg>`;
 }
 
@@ -649,8 +692,15 @@ function splashSvg() {
   const markX = (width - 100 * markScale) / 2;
   const markY = height / 2 - 100 * markScale - 30;
   const probe = word('KEYSTEAD', 0, 0, 64, palette.white, 0.36);
-  const letters = word('KEYSTEAD', (width - probe.width) / 2, height / 2 + 40, 64, palette.white, 0.36);
-  const rule = `<rect x="${round((width - 120) / 2)}" y="${height / 2 + 140}" width="120" height="4" fill="url(#markGoldDeep)"/>`;
+  const letters = word(
+    'KEYSTEAD',
+    (width - probe.width) / 2,
+    height / 2 + 40,
+    64,
+    palette.white,
+    0.36,
+  );
+  const rule = `<rect x="${round((width - 120) / 2)}" y="${height / 2 + 140}" width="120" height="4" fill="url(#ruleGold)"/>`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><defs>${markDefs}</defs><g transform="translate(${round(markX)},${round(markY)}) scale(${markScale})">${mark()}</g>${letters.svg}${rule}</svg>`;
 }
 
