@@ -1,5 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { api } from '../../api/client';
@@ -42,10 +43,15 @@ let server: TestServer;
 let session: SessionView;
 const slow = heldPaths();
 
-function Probe() {
-  session = useAuth();
-  return <Text>{session.user?.email ?? 'visitor'}</Text>;
+function Probe({ onView }: { onView: (view: SessionView) => void }) {
+  const view = useAuth();
+  useEffect(() => onView(view), [view, onView]);
+  return <Text>{view.user?.email ?? 'visitor'}</Text>;
 }
+
+const keepView = (view: SessionView) => {
+  session = view;
+};
 
 type Route = (req: ReceivedRequest, body: Record<string, unknown>) => Reply | undefined;
 
@@ -80,7 +86,7 @@ function memberRequests() {
 async function mountSession() {
   await render(
     <AuthProvider>
-      <Probe />
+      <Probe onView={keepView} />
     </AuthProvider>,
   );
   await waitFor(() => expect(session.loading).toBe(false));
@@ -395,5 +401,7 @@ describe('Google and Facebook', () => {
 
 test('useAuth outside the provider is a programming error', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
-  await expect(render(<Probe />)).rejects.toThrow('useAuth must be used inside AuthProvider');
+  await expect(render(<Probe onView={keepView} />)).rejects.toThrow(
+    'useAuth must be used inside AuthProvider',
+  );
 });

@@ -96,8 +96,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const auth = useMemo(() => firebaseAuth(), []);
   const [state, setState] = useState<SessionState>(starting);
   const loadGeneration = useRef(0);
-  const latest = useRef(state);
-  latest.current = state;
 
   useEffect(() => {
     setTokenProvider(async () => {
@@ -217,8 +215,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [auth, republish],
   );
 
+  const currentTerms = state.terms;
   const acceptTerms = useCallback(async () => {
-    const terms = latest.current.terms;
+    const terms = currentTerms;
     if (!terms) throw new Error('โหลดข้อกำหนดไม่สำเร็จ กรุณาลองใหม่');
     const generation = loadGeneration.current;
     await api.acceptTerms(terms.version, terms.noticeVersion);
@@ -227,7 +226,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const workspace = await api.member();
     if (generation !== loadGeneration.current) return;
     setState((current) => ({ ...current, workspace }));
-  }, []);
+  }, [currentTerms]);
 
   const refresh = useCallback(async () => {
     const uid = auth.currentUser?.uid;

@@ -22,6 +22,7 @@ function createAuth(): Auth {
   const existing = getApps();
   const app = existing.length > 0 ? getApp() : initializeApp(config.firebase);
   if (Platform.OS === 'web') return getAuth(app);
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- see AuthModule
   const { getReactNativePersistence } = require('firebase/auth') as AuthModule;
   if (!getReactNativePersistence) return getAuth(app);
   return initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) });

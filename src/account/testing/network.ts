@@ -55,6 +55,7 @@ export function heldPaths() {
 
 /** React's act() warnings for updates that the identity service reports on its own schedule. */
 export function quietActWarnings(): void {
+  // eslint-disable-next-line no-console -- other errors still reach the test output
   const original = console.error;
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     if (typeof args[0] === 'string' && args[0].includes('not wrapped in act')) return;
