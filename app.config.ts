@@ -32,20 +32,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/favicon.png',
   },
   plugins: [
-    [
-      'expo-build-properties',
-      { android: { usesCleartextTraffic: variant !== 'release' } },
-    ],
+    ['expo-build-properties', { android: { usesCleartextTraffic: variant !== 'release' } }],
     'expo-secure-store',
     'expo-web-browser',
-    [
-      'expo-local-authentication',
-      { faceIDPermission: 'ใช้ Face ID เพื่อปลดล็อก Keystead' },
-    ],
-    [
-      'expo-image-picker',
-      { photosPermission: 'Keystead ใช้รูปภาพเพื่อแนบกับประกาศและโปรไฟล์ของคุณ' },
-    ],
+    ['expo-local-authentication', { faceIDPermission: 'ใช้ Face ID เพื่อปลดล็อก Keystead' }],
+    ['expo-image-picker', { photosPermission: 'Keystead ใช้รูปภาพเพื่อแนบกับประกาศและโปรไฟล์ของคุณ' }],
   ],
   extra: { variant },
 });

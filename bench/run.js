@@ -13,10 +13,15 @@ const scripts = fs
   .sort();
 for (const file of scripts) {
   process.stdout.write(`\n== ${file}\n`);
-  execFileSync(process.execPath, [tsx, path.join(__dirname, file)], { cwd: root, stdio: 'inherit' });
+  execFileSync(process.execPath, [tsx, path.join(__dirname, file)], {
+    cwd: root,
+    stdio: 'inherit',
+  });
 }
 
-const renders = fs.readdirSync(__dirname).filter((f) => f.endsWith('.render-bench.tsx') && (!only || f.includes(only)));
+const renders = fs
+  .readdirSync(__dirname)
+  .filter((f) => f.endsWith('.render-bench.tsx') && (!only || f.includes(only)));
 if (renders.length > 0) {
   process.stdout.write(`\n== rendering benchmarks (${renders.join(', ')})\n`);
   execFileSync(

@@ -32,7 +32,8 @@ async function acquireLock() {
         fs.rmSync(lockDir, { recursive: true, force: true });
         continue;
       }
-      if (Date.now() - started > 30 * 60 * 1000) throw new Error('browser tests: lock wait timed out');
+      if (Date.now() - started > 30 * 60 * 1000)
+        throw new Error('browser tests: lock wait timed out');
       await new Promise((r) => setTimeout(r, 1000));
     }
   }
@@ -79,7 +80,8 @@ function startStaticServer(dir, port) {
       res.writeHead(403).end();
       return;
     }
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(base, 'index.html');
+    if (!fs.existsSync(file) || fs.statSync(file).isDirectory())
+      file = path.join(base, 'index.html');
     res.writeHead(200, { 'content-type': types[path.extname(file)] || 'application/octet-stream' });
     fs.createReadStream(file).pipe(res);
   });

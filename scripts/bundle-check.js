@@ -27,8 +27,11 @@ if (bytecode.length === 0) throw new Error('the Android export holds no .hbc bun
 for (const file of bytecode) {
   const magic = fs.readFileSync(file).subarray(0, 8);
   // Hermes bytecode files start with the magic number 0x1F1903C103BC1FC6 (little-endian).
-  if (magic.toString('hex') !== 'c61fbc03c103191f') throw new Error(`${file} is not Hermes bytecode`);
-  process.stdout.write(`Hermes bytecode: ${path.relative(root, file)} (${fs.statSync(file).size} bytes)\n`);
+  if (magic.toString('hex') !== 'c61fbc03c103191f')
+    throw new Error(`${file} is not Hermes bytecode`);
+  process.stdout.write(
+    `Hermes bytecode: ${path.relative(root, file)} (${fs.statSync(file).size} bytes)\n`,
+  );
 }
 
 exportFor('web', 'dist');

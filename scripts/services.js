@@ -46,14 +46,11 @@ function stopper(child) {
 
 /** Production error codes (auth/invalid-credential for a wrong password). Lost on restart. */
 async function enableImprovedEmailPrivacy() {
-  const res = await fetch(
-    `http://${EMULATOR_HOST}/emulator/v1/projects/${PROJECT_ID}/config`,
-    {
-      method: 'PATCH',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: true } }),
-    },
-  );
+  const res = await fetch(`http://${EMULATOR_HOST}/emulator/v1/projects/${PROJECT_ID}/config`, {
+    method: 'PATCH',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: true } }),
+  });
   if (!res.ok) throw new Error(`emulator config failed: ${res.status}`);
 }
 
@@ -64,16 +61,17 @@ async function startAuthEmulator({ quiet = true } = {}) {
     return async () => {};
   }
   const bin = path.join(root, 'node_modules', '.bin', 'firebase');
-  const child = spawn(
-    bin,
-    ['emulators:start', '--only', 'auth', '--project', PROJECT_ID],
-    {
-      cwd: root,
-      detached: true,
-      stdio: quiet ? 'ignore' : 'inherit',
-      env: { ...process.env, CI: '1', NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_DISABLE_UPDATE_CHECK: '1' },
+  const child = spawn(bin, ['emulators:start', '--only', 'auth', '--project', PROJECT_ID], {
+    cwd: root,
+    detached: true,
+    stdio: quiet ? 'ignore' : 'inherit',
+    env: {
+      ...process.env,
+      CI: '1',
+      NO_UPDATE_NOTIFIER: '1',
+      FIREBASE_CLI_DISABLE_UPDATE_CHECK: '1',
     },
-  );
+  });
   await waitFor(url, 'auth emulator', child, 90000);
   await enableImprovedEmailPrivacy();
   return stopper(child);
@@ -84,7 +82,10 @@ async function startBackend({ port = 8787, quiet = true, dataDir } = {}) {
   if (await isUp(url)) return async () => {};
   const child = spawn(
     process.execPath,
-    [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), path.join(root, 'local-backend', 'src', 'main.ts')],
+    [
+      path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+      path.join(root, 'local-backend', 'src', 'main.ts'),
+    ],
     {
       cwd: root,
       detached: true,

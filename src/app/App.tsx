@@ -20,7 +20,7 @@ export default function App() {
       <AuthProvider>
         <PropertyProvider>
           <NavigationContainer theme={navigationTheme} linking={linking}>
-            <StatusBar style="dark" backgroundColor={colors.cream} />
+            <StatusBar style="dark" />
             <AppLockProvider>
               <MemberTermsGate>
                 <RootNavigator />

@@ -25,7 +25,13 @@ const tabs: {
   focused: Glyph;
   unfocused: Glyph;
 }[] = [
-  { name: 'Home', component: HomeScreen, title: 'หน้าแรก', focused: 'home', unfocused: 'home-outline' },
+  {
+    name: 'Home',
+    component: HomeScreen,
+    title: 'หน้าแรก',
+    focused: 'home',
+    unfocused: 'home-outline',
+  },
   {
     name: 'Favorites',
     component: FavoritesScreen,
@@ -40,7 +46,13 @@ const tabs: {
     focused: 'add-circle',
     unfocused: 'add-circle-outline',
   },
-  { name: 'Tools', component: ToolsScreen, title: 'เครื่องมือ', focused: 'grid', unfocused: 'grid-outline' },
+  {
+    name: 'Tools',
+    component: ToolsScreen,
+    title: 'เครื่องมือ',
+    focused: 'grid',
+    unfocused: 'grid-outline',
+  },
   {
     name: 'Account',
     component: AccountScreen,

@@ -23,5 +23,5 @@ export function placeholder(title: string, back = true) {
 }
 
 const styles = StyleSheet.create({
-  note: { color: colors.muted, padding: spacing.lg, textAlign: 'center' },
+  note: { color: colors.slate, padding: spacing.lg, textAlign: 'center' },
 });

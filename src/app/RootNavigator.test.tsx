@@ -1,0 +1,85 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { RootNavigator } from './RootNavigator';
+import type { RootStackParamList } from './routes';
+import { navigationTheme } from './theme';
+
+const stackRoutes = [
+  'TransitSearch',
+  'FinanceTools',
+  'Assistant',
+  'SearchPlan',
+  'Gallery',
+  'Settings',
+  'Agents',
+  'AgentProfile',
+  'EditAgentProfile',
+  'AgentPro',
+  'Policy',
+  'Signature',
+  'Main',
+  'PropertySearch',
+  'PropertyDetail',
+  'MapSearch',
+  'Filters',
+  'Compare',
+  'MyListings',
+  'Credits',
+  'AgentDashboard',
+  'Leads',
+  'OwnerPortal',
+  'CMA',
+  'DealRoom',
+  'Documents',
+  'Notifications',
+  'SmartMatch',
+  'PropertyAlert',
+  'SignIn',
+];
+
+async function renderNavigator() {
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  await render(
+    <NavigationContainer ref={ref} theme={navigationTheme}>
+      <RootNavigator />
+    </NavigationContainer>,
+  );
+  return ref;
+}
+
+describe('RootNavigator', () => {
+  test('declares the 30 routes in order and starts at Main on the Home tab', async () => {
+    const ref = await renderNavigator();
+    const root = ref.getRootState()!;
+    expect(root.routeNames).toEqual(stackRoutes);
+    expect(root.routes.map((r) => r.name)).toEqual(['Main']);
+    const tabs = root.routes[0].state;
+    expect(tabs?.routeNames).toEqual(['Home', 'Favorites', 'AddListing', 'Tools', 'Account']);
+    expect(tabs?.index ?? 0).toBe(0);
+    expect(ref.getCurrentOptions()).toMatchObject({ headerShown: false });
+  });
+
+  test('sign-in is a modal over the route it was opened from; the gallery a full-screen modal', async () => {
+    const ref = await renderNavigator();
+    await act(() => ref.navigate('Compare'));
+    expect(ref.getCurrentOptions()).toMatchObject({
+      animation: 'slide_from_right',
+      contentStyle: { backgroundColor: '#F2F5F9' },
+    });
+    await act(() => ref.navigate('SignIn'));
+    expect(ref.getCurrentRoute()?.name).toBe('SignIn');
+    expect(ref.getCurrentOptions()).toMatchObject({ presentation: 'modal' });
+    await act(() => ref.goBack());
+    expect(ref.getCurrentRoute()?.name).toBe('Compare');
+    await act(() => ref.navigate('Gallery', { images: ['a.jpg'], index: 0, title: 'x' }));
+    expect(ref.getCurrentOptions()).toMatchObject({ presentation: 'fullScreenModal' });
+  });
+
+  test('the tab bar shows the five tab titles', async () => {
+    await renderNavigator();
+    for (const title of ['หน้าแรก', 'รายการโปรด', 'ลงประกาศ', 'เครื่องมือ', 'บัญชี']) {
+      expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+    }
+  });
+});
