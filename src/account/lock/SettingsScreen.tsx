@@ -101,13 +101,13 @@ export function SettingsScreen({ navigation }: RootScreenProps<'Settings'>) {
           )}
           <PrimaryButton
             label={enabled ? 'ปิดการล็อกแอพ' : 'เปิดการล็อกแอพ'}
-            icon={enabled ? 'lock-open-outline' : 'lock-closed-outline'}
             onPress={save}
             disabled={saving || !isCompletePin(pin)}
           />
           {enabled ? (
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel="ล็อกตอนนี้"
               onPress={lock}
               style={({ pressed }) => [styles.lockNow, pressed && styles.pressed]}
             >
