@@ -50,6 +50,9 @@ export function LockView({
       navigationBarTranslucent
     >
       <View style={styles.page}>
+        <View style={styles.emblem}>
+          <Ionicons name="lock-closed" size={30} color={colors.gold} />
+        </View>
         <Text style={styles.brand}>Keystead Realty</Text>
         <Text style={styles.prompt}>{ready ? 'ปลดล็อกเพื่อดำเนินการต่อ' : 'กำลังตรวจการล็อกแอพ'}</Text>
         {!ready && message === '' ? (
@@ -66,9 +69,9 @@ export function LockView({
               autoFocus
               autoComplete="off"
               accessibilityLabel="รหัส PIN 6 หลัก"
-              placeholder="••••••"
+              placeholder="ใส่รหัส PIN 6 หลัก"
               placeholderTextColor={colors.slate}
-              style={styles.entry}
+              style={[styles.entry, entry !== '' && styles.entryFilled]}
             />
             <Pressable
               onPress={onUnlock}
@@ -112,6 +115,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: spacing.xl,
   },
+  emblem: {
+    width: 64,
+    height: 64,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.navySoft,
+    marginBottom: spacing.lg,
+  },
   brand: { color: colors.goldLight, fontSize: 30, fontWeight: '800', textAlign: 'center' },
   prompt: {
     color: colors.white,
@@ -129,11 +141,11 @@ const styles = StyleSheet.create({
     borderColor: colors.navySoft,
     backgroundColor: colors.navySoft,
     color: colors.white,
-    fontSize: 24,
-    letterSpacing: 12,
+    fontSize: 16,
     textAlign: 'center',
     paddingHorizontal: spacing.md,
   },
+  entryFilled: { fontSize: 24, letterSpacing: 12 },
   unlock: {
     minHeight: 52,
     borderRadius: radius.md,
