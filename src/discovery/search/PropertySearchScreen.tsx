@@ -1,3 +1,189 @@
-import { placeholder } from '../../app/PlaceholderScreen';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-export const PropertySearchScreen = placeholder('ค้นหาทรัพย์');
+import { useProperties } from '../../api/PropertyProvider';
+import type { Property, PurposeChoice } from '../../api/types';
+import type { RootScreenProps } from '../../app/routes';
+import {
+  BrandHeader,
+  categories,
+  EmptyState,
+  LoadingState,
+  Pill,
+  PrimaryButton,
+  PropertyCard,
+  Screen,
+  SearchBar,
+  SectionTitle,
+  spacing,
+} from '../../ui';
+import { CommutePanel } from '../plan/CommutePanel';
+import { prepareSearchIndex, sortOrders, type SortOrder } from './matching';
+
+const purposeChoices: { label: string; value: PurposeChoice }[] = [
+  { label: 'ทั้งหมด', value: 'ทั้งหมด' },
+  { label: 'ซื้อ', value: 'ขาย' },
+  { label: 'เช่า', value: 'เช่า' },
+];
+
+export function PropertySearchScreen({ navigation, route }: RootScreenProps<'PropertySearch'>) {
+  const initialType = route.params?.initialType;
+  const catalogue = useProperties();
+  const { properties, loading, error, refresh, filters, setFilters } = catalogue;
+  const { favoriteIds, toggleFavorite } = catalogue;
+
+  const [query, setQuery] = useState('');
+  const [purpose, setPurpose] = useState<PurposeChoice>(route.params?.initialPurpose ?? 'ทั้งหมด');
+  const [sort, setSort] = useState<SortOrder>('ล่าสุด');
+  const [type, setType] = useState(initialType ?? filters.type);
+
+  // The opening type goes into the shared filters once; after that the screen follows them.
+  const initialTypeApplied = useRef(false);
+  useEffect(() => {
+    if (initialType && !initialTypeApplied.current) {
+      initialTypeApplied.current = true;
+      setFilters({ ...filters, type: initialType });
+    }
+    // Only on opening: later changes of the filters must not re-apply the route's type.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const followedType = useRef(filters.type);
+  useEffect(() => {
+    if (filters.type !== followedType.current) {
+      followedType.current = filters.type;
+      setType(filters.type);
+    }
+  }, [filters.type]);
+
+  const index = useMemo(() => prepareSearchIndex(properties), [properties]);
+  const matches = useMemo(
+    () => index.search({ query, type, purpose, filters }, sort),
+    [index, query, type, purpose, filters, sort],
+  );
+
+  const chooseType = (value: string) => {
+    setType(value);
+    setFilters({ ...filters, type: value });
+  };
+
+  const openListing = useCallback(
+    (propertyId: number) => navigation.navigate('PropertyDetail', { propertyId }),
+    [navigation],
+  );
+
+  const renderCard = useCallback(
+    ({ item }: { item: Property }) => (
+      <View style={styles.cardCell}>
+        <PropertyCard
+          compact
+          property={item}
+          favorite={favoriteIds.has(item.id)}
+          onFavorite={toggleFavorite}
+          onPress={openListing}
+        />
+      </View>
+    ),
+    [favoriteIds, toggleFavorite, openListing],
+  );
+
+  const controls = (
+    <View style={styles.controls}>
+      <SearchBar value={query} onChangeText={setQuery} />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        style={styles.chipRow}
+      >
+        {purposeChoices.map((choice) => (
+          <Pill
+            key={choice.value}
+            label={choice.label}
+            active={purpose === choice.value}
+            onPress={() => setPurpose(choice.value)}
+          />
+        ))}
+        <Pill label="ตัวกรอง" onPress={() => navigation.navigate('Filters')} />
+      </ScrollView>
+      <SectionTitle title="ประเภททรัพย์" />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        style={styles.chipRow}
+      >
+        <Pill label="ทุกประเภท" active={type === 'all'} onPress={() => chooseType('all')} />
+        {categories.map((category) => (
+          <Pill
+            key={category.key}
+            label={category.label}
+            active={type === category.key}
+            onPress={() => chooseType(category.key)}
+          />
+        ))}
+      </ScrollView>
+      <View style={styles.transit}>
+        <PrimaryButton
+          label="ค้นหาตามสายและสถานีรถไฟฟ้า"
+          icon="train-outline"
+          onPress={() => navigation.navigate('TransitSearch')}
+        />
+      </View>
+      <View style={styles.sortRow}>
+        {sortOrders.map((order) => (
+          <Pill key={order} label={order} active={sort === order} onPress={() => setSort(order)} />
+        ))}
+      </View>
+      <CommutePanel results={matches} />
+      <View style={styles.resultsTop} />
+    </View>
+  );
+
+  const emptyResults = loading ? (
+    <LoadingState />
+  ) : error ? (
+    <View style={styles.failure}>
+      <EmptyState title="โหลดทรัพย์ไม่สำเร็จ" copy={error} />
+      <PrimaryButton label="ลองใหม่" onPress={() => void refresh()} />
+    </View>
+  ) : (
+    <EmptyState icon="search-outline" title="ยังไม่พบทรัพย์" copy="ลองเปลี่ยนทำเล ประเภท หรืองบประมาณ" />
+  );
+
+  return (
+    <Screen scroll={false} style={styles.page}>
+      <BrandHeader
+        title="ค้นหาทรัพย์"
+        subtitle={`${matches.length} รายการ`}
+        onBack={() => navigation.goBack()}
+      />
+      <FlashList
+        data={loading || error ? [] : matches}
+        renderItem={renderCard}
+        keyExtractor={(item) => String(item.id)}
+        extraData={favoriteIds}
+        ListHeaderComponent={controls}
+        ListEmptyComponent={<View style={styles.emptyCell}>{emptyResults}</View>}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.listContent}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingBottom: 0 },
+  controls: { paddingTop: spacing.md },
+  chipRow: { marginTop: spacing.md, marginHorizontal: -spacing.md },
+  chips: { gap: spacing.xs, paddingHorizontal: spacing.md },
+  transit: { marginTop: spacing.md },
+  sortRow: { flexDirection: 'row', gap: spacing.xs, marginTop: spacing.md },
+  resultsTop: { height: spacing.md },
+  cardCell: { paddingBottom: spacing.md },
+  emptyCell: { gap: spacing.md },
+  failure: { gap: spacing.md },
+  listContent: { paddingHorizontal: spacing.md, paddingBottom: spacing.xl },
+});
