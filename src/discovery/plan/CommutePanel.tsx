@@ -21,12 +21,14 @@ export type CommutePanelProps = {
 
 const failedMessage = 'คำนวณไม่สำเร็จ';
 
+type Outcome = { slugKey: string; routes?: CommuteResult[]; error?: string };
+
 export function CommutePanel({ results }: CommutePanelProps) {
   const [workplace, setWorkplace] = useState('');
   const [limit, setLimit] = useState<CommuteLimit>(30);
-  const [routes, setRoutes] = useState<CommuteResult[] | null>(null);
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
+  // The last reply or failure, for the first results it was asked about.
+  const [outcome, setOutcome] = useState<Outcome | null>(null);
   // Grows with every request and every change of the first results; a reply is used only
   // while it still holds the value its request took.
   const commuteRequest = useRef(0);
@@ -36,9 +38,11 @@ export function CommutePanel({ results }: CommutePanelProps) {
 
   useEffect(() => {
     commuteRequest.current += 1;
-    setRoutes(null);
-    setError('');
   }, [slugKey]);
+
+  const current = outcome?.slugKey === slugKey ? outcome : null;
+  const routes = current?.routes ?? null;
+  const error = current?.error ?? '';
 
   const lines = useMemo(
     () => (routes ? commuteLines(routes, limit, results) : []),
@@ -47,26 +51,28 @@ export function CommutePanel({ results }: CommutePanelProps) {
 
   function changeWorkplace(text: string) {
     setWorkplace(text);
-    setRoutes(null);
-    setError('');
+    setOutcome(null);
   }
 
   async function check() {
     commuteRequest.current += 1;
     const mine = commuteRequest.current;
+    const askedFor = slugKey;
     setBusy(true);
-    setError('');
-    setRoutes(null);
+    setOutcome(null);
     try {
       const reply = await api.commute(workplace, slugs);
       if (commuteRequest.current === mine) {
         const read = readCommuteResults(reply);
-        if (read) setRoutes(read);
-        else setError(failedMessage);
+        setOutcome(
+          read ? { slugKey: askedFor, routes: read } : { slugKey: askedFor, error: failedMessage },
+        );
       }
     } catch (failure) {
       if (commuteRequest.current === mine) {
-        setError(failure instanceof Error && failure.message ? failure.message : failedMessage);
+        const message =
+          failure instanceof Error && failure.message ? failure.message : failedMessage;
+        setOutcome({ slugKey: askedFor, error: message });
       }
     }
     setBusy(false);
