@@ -17,7 +17,7 @@ export type DiscoveryIconProps = {
 /** Where the atlas must sit so that exactly one cell fills a square of `size`. */
 export function atlasOffset(index: number, size: number) {
   const cell = Number.isInteger(index) && index >= 0 && index < cells ? index : 0;
-  return { left: -(cell % columns) * size, top: -Math.floor(cell / columns) * size };
+  return { left: 0 - (cell % columns) * size, top: 0 - Math.floor(cell / columns) * size };
 }
 
 export function DiscoveryIcon({ index, size = 64 }: DiscoveryIconProps) {
