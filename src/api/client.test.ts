@@ -1,9 +1,8 @@
 /** @jest-environment node */
-import { readFileSync, writeFileSync, mkdtempSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { Blob } from 'node:buffer';
+import { pathToFileURL } from 'node:url';
 import { Platform } from 'react-native';
 import type { File as UploadedFile } from 'undici';
 
@@ -14,6 +13,7 @@ import {
   OFFLINE,
   SIGN_IN_AGAIN,
   TIMED_OUT,
+  UNREADABLE_FILE,
   absoluteMedia,
   api,
   formEncode,
@@ -22,6 +22,7 @@ import {
   setTokenProvider,
   vaultFileUrl,
 } from './client';
+import { phoneNetworking } from './phoneNetworking';
 import { startTestServer } from './testServer';
 import type { Reply, TestServer } from './testServer';
 
@@ -29,40 +30,28 @@ import type { Reply, TestServer } from './testServer';
 // looks it up once when loaded, so it is loaded after the hook is in place.
 const timing = performance as unknown as { markResourceTiming?: () => void };
 timing.markResourceTiming ??= () => undefined;
-const { FormData: NodeFormData, Response, fetch: nodeFetch } =
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('undici') as typeof import('undici');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const undici = require('undici') as typeof import('undici');
+
+const phone = phoneNetworking(undici);
 
 let server: TestServer;
-const appGlobals = { fetch: globalThis.fetch, FormData: globalThis.FormData };
+const appGlobals = {
+  fetch: globalThis.fetch,
+  FormData: globalThis.FormData,
+  XMLHttpRequest: globalThis.XMLHttpRequest,
+};
 
-/**
- * The app's runtime puts its own fetch in place, which jest stubs out; node's (undici) speaks
- * real HTTP to the local server instead.
- *
- * React Native's FormData takes `{ uri, name, type }` records as file parts and its native side
- * streams the file at `uri`. Node's FormData would turn such a record into the text
- * "[object Object]", so here the same record is read from disk into a named Blob, as the phone
- * does, and the multipart body that reaches the server is the real one.
- */
-class PhoneFormData extends NodeFormData {
-  append(name: string, value: unknown, fileName?: string): void {
-    if (typeof value === 'object' && value !== null && 'uri' in value) {
-      const part = value as { uri: string; name: string; type: string };
-      const bytes = readFileSync(fileURLToPath(part.uri));
-      super.append(name, new Blob([bytes], { type: part.type }), part.name);
-    } else {
-      if (fileName === undefined) super.append(name, value as string);
-      else super.append(name, value as string, fileName);
-    }
-  }
-}
-
+// The app's runtime puts expo's fetch in place, which jest stubs out; node's own (undici) speaks
+// real HTTP to the local server instead. Multipart forms travel through the phone stand-ins.
 beforeAll(async () => {
   server = await startTestServer();
   config.baseUrl = server.origin;
-  globalThis.fetch = nodeFetch as unknown as typeof fetch;
-  globalThis.FormData = PhoneFormData as unknown as typeof FormData;
+  Object.assign(globalThis, {
+    fetch: undici.fetch,
+    FormData: phone.PhoneFormData,
+    XMLHttpRequest: phone.PhoneXMLHttpRequest,
+  });
 });
 
 afterAll(async () => {
@@ -86,7 +75,7 @@ function last() {
 
 async function receivedForm() {
   const { headers, body } = last();
-  return new Response(body, {
+  return new undici.Response(body, {
     headers: { 'content-type': String(headers['content-type']) },
   }).formData();
 }
@@ -562,6 +551,66 @@ describe('operations', () => {
 
     answer({ body: {} });
     await expect(api.uploadImage(pathToFileURL(path).href)).resolves.toBe('');
+  });
+});
+
+describe('multipart edge paths', () => {
+  test('an upload that never answers is abandoned after 25 seconds', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'ks-'));
+    const path = join(dir, 'photo.jpg');
+    writeFileSync(path, 'x');
+    answer({ hang: true });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const outcome = api.uploadImage(pathToFileURL(path).href).catch((error: unknown) => error);
+      await waitFor(() => server.received.length === 1);
+      await jest.advanceTimersByTimeAsync(25_000);
+      await expect(outcome).resolves.toMatchObject({ message: TIMED_OUT });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  describe('in a browser', () => {
+    const phoneOS = Platform.OS;
+    beforeAll(() => {
+      Object.assign(Platform, { OS: 'web' });
+      globalThis.FormData = undici.FormData as unknown as typeof FormData;
+    });
+    afterAll(() => {
+      Object.assign(Platform, { OS: phoneOS });
+      globalThis.FormData = phone.PhoneFormData as unknown as typeof FormData;
+    });
+
+    test('the picked file is read from its address and sent as a named blob', async () => {
+      server.respond((req) =>
+        req.url === '/picked/1' ? { body: 'pngbytes' } : { body: { url: 'u/1.jpg' } },
+      );
+      await expect(api.uploadImage(`${server.origin}/picked/1`)).resolves.toBe(
+        `${server.origin}/u/1.jpg`,
+      );
+      expect(server.received.map((req) => `${req.method} ${req.url}`)).toEqual([
+        'GET /picked/1',
+        'POST /api/member/upload',
+      ]);
+      expect(last().headers['user-agent']).toBe('KeysteadNative/0.4.0 (web)');
+      const file = (await receivedForm()).get('file') as UploadedFile;
+      expect(file.name).toMatch(/^listing-\d+\.jpg$/);
+      expect(file.type).toBe('image/jpeg');
+      expect(await file.text()).toBe('pngbytes');
+    });
+
+    test('a file that cannot be read fails before anything is uploaded', async () => {
+      server.respond(() => ({ status: 404, body: '' }));
+      await expect(
+        api.uploadVault('R', 'P', {
+          uri: `${server.origin}/gone`,
+          name: 'a.pdf',
+          mimeType: 'application/pdf',
+        }),
+      ).rejects.toThrow(UNREADABLE_FILE);
+      expect(server.received.map((req) => req.url)).toEqual(['/gone']);
+    });
   });
 });
 

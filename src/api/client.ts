@@ -35,6 +35,8 @@ import type {
   TransitSearchResult,
   VaultReply,
 } from './types';
+import { sendByXhr } from './xhr';
+import type { Exchanged } from './xhr';
 
 export { absoluteMedia, normalizeProperty };
 
@@ -56,6 +58,7 @@ export const SIGN_IN_AGAIN = 'กรุณาเข้าสู่ระบบ�
 export const BAD_PROPERTIES = 'ข้อมูลทรัพย์ไม่ถูกต้อง กรุณาลองใหม่';
 export const BAD_REPLY = 'ข้อมูลไม่ถูกต้อง กรุณาลองใหม่';
 export const TIMED_OUT = 'เซิร์ฟเวอร์ไม่ตอบสนอง กรุณาลองใหม่';
+export const UNREADABLE_FILE = 'อ่านไฟล์ไม่สำเร็จ กรุณาเลือกไฟล์ใหม่';
 export const OFFLINE = 'เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ตแล้วลองใหม่';
 
 let tokenProvider: TokenProvider = async () => null;
@@ -172,38 +175,51 @@ export async function request<T = unknown>(
   if (token) setHeader('authorization', `Bearer ${token}`);
   for (const [name, value] of Object.entries(options.headers ?? {})) setHeader(name, value);
 
-  const limit = options.signal ? null : new AbortController();
+  const limit = new AbortController();
   let timedOut = false;
-  const timer = limit
-    ? setTimeout(() => {
+  const timer = options.signal
+    ? null
+    : setTimeout(() => {
         timedOut = true;
         limit.abort();
-      }, TIMEOUT_MS)
-    : null;
+      }, TIMEOUT_MS);
   try {
-    let status: number;
-    let text: string;
+    let exchanged: Exchanged;
     try {
-      const response = await fetch(config.baseUrl + path, {
+      exchanged = await exchange(config.baseUrl + path, {
         credentials: 'include',
         ...options,
-        signal: options.signal ?? limit?.signal,
+        signal: options.signal ?? limit.signal,
         headers,
       });
-      status = response.status;
-      text = await response.text();
     } catch (cause) {
       if (options.signal?.aborted) throw cause;
       throw timedOut
         ? new TransportError(TIMED_OUT, cause, 'TimeoutError')
         : new TransportError(OFFLINE, cause, 'NetworkError');
     }
+    const { status, text } = exchanged;
     const body = parseBody(text);
     if (status >= 200 && status <= 299) return body as T;
     throw new Error(failureText(body, status));
   } finally {
     if (timer) clearTimeout(timer);
   }
+}
+
+type ExchangeInit = Omit<RequestOptions, 'headers' | 'signal' | 'credentials'> & {
+  headers: Record<string, string>;
+  signal: AbortSignal;
+  credentials: RequestCredentials;
+};
+
+async function exchange(url: string, init: ExchangeInit): Promise<Exchanged> {
+  const { body } = init;
+  if (Platform.OS !== 'web' && isMultipart(body)) {
+    return sendByXhr(url, { ...init, method: init.method ?? 'GET', body });
+  }
+  const response = await fetch(url, init);
+  return { status: response.status, text: await response.text() };
 }
 
 function json(method: string, body: unknown): RequestOptions {
@@ -222,19 +238,31 @@ function agentWithMedia<T extends AgentSummary>(agent: { [key: string]: unknown 
   } as T;
 }
 
-/** A React Native file part: the native side streams the file at `uri`. */
-function filePart(uri: string, name: string, type: string): Blob {
-  // React Native's FormData takes { uri, name, type } records for files; its typings only know Blob.
-  return { uri, name, type } as unknown as Blob;
-}
-
-function multipart(
+/**
+ * A form with text parts and the file part "file". On the phone the file goes in as React
+ * Native's `{ uri, name, type }` record and is streamed from the device; a browser's FormData
+ * only takes blobs, so there the picked file (a blob: or data: address) is read first.
+ */
+export async function multipartForm(
   fields: [string, string][],
   file: { uri: string; name: string; type: string },
-): FormData {
+): Promise<FormData> {
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, value);
-  form.append('file', filePart(file.uri, file.name, file.type));
+  if (Platform.OS === 'web') {
+    let picked: Blob;
+    try {
+      const response = await fetch(file.uri);
+      if (!response.ok) throw new Error(`status ${response.status}`);
+      picked = await response.blob();
+    } catch (cause) {
+      throw new Error(UNREADABLE_FILE, { cause });
+    }
+    form.append('file', new Blob([picked], { type: file.type }), file.name);
+  } else {
+    // React Native's FormData takes { uri, name, type } records for files; its typings only know Blob.
+    form.append('file', { uri: file.uri, name: file.name, type: file.type } as unknown as Blob);
+  }
   return form;
 }
 
@@ -300,7 +328,7 @@ export const api = {
     reply(
       await request('/api/document-vault', {
         method: 'POST',
-        body: multipart(
+        body: await multipartForm(
           [
             ['referenceCode', referenceCode],
             ['accessPin', accessPin],
@@ -440,8 +468,11 @@ export const api = {
     reply(await request('/api/member/topups', json('POST', { amountBaht }), true)),
 
   uploadImage: async (localUri: string): Promise<string> => {
-    const form = new FormData();
-    form.append('file', filePart(localUri, `listing-${Date.now()}.jpg`, 'image/jpeg'));
+    const form = await multipartForm([], {
+      uri: localUri,
+      name: `listing-${Date.now()}.jpg`,
+      type: 'image/jpeg',
+    });
     const { url } = reply(
       await request('/api/member/upload', { method: 'POST', body: form }, true),
     );
