@@ -1,7 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import {
   ActivityIndicator,
+  KeyboardAvoidingView,
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -49,7 +51,10 @@ export function LockView({
       statusBarTranslucent
       navigationBarTranslucent
     >
-      <View style={styles.page}>
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        style={styles.page}
+      >
         <View style={styles.emblem}>
           <Ionicons name="lock-closed" size={30} color={colors.gold} />
         </View>
@@ -102,7 +107,7 @@ export function LockView({
             {message}
           </Text>
         ) : null}
-      </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }

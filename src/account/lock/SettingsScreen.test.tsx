@@ -38,12 +38,16 @@ async function openSettings() {
   await waitFor(() => expect(screen.queryByText('กำลังตรวจการล็อกแอพ')).toBeNull());
 }
 
-const alertSpy = jest.spyOn(Alert, 'alert');
+let alertSpy: jest.SpyInstance;
 
 beforeEach(() => {
   secureStore.reset();
   biometricDevice.reset();
-  alertSpy.mockClear();
+  alertSpy = jest.spyOn(Alert, 'alert');
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
 });
 
 function stored() {
@@ -119,13 +123,12 @@ test('turning the lock off counts wrong PINs and deletes the item on the right o
   expect(screen.getByLabelText(field).props.value).toBe('000000');
 
   const retryAt = stored().retryAt;
-  const clock = jest.spyOn(Date, 'now').mockReturnValue(retryAt);
+  jest.spyOn(Date, 'now').mockReturnValue(retryAt);
   await typeInto(field, '909090');
   await fireEvent.press(mainButton('ปิดการล็อกแอพ'));
   expect(alertSpy).toHaveBeenLastCalledWith('บันทึกแล้ว', undefined);
   expect(secureStore.items.has(LOCK_KEY)).toBe(false);
   expect(screen.getByLabelText('ตั้ง PIN 6 หลัก')).toBeOnTheScreen();
-  clock.mockRestore();
 });
 
 test('a failed store write is reported with the fallback text', async () => {
