@@ -1,5 +1,7 @@
 import { PictureCache } from './art';
 import { seedListings, type SeedListing } from './seed/listings';
+import { seedVault, VaultStore } from './routes/vault';
+import { MemberStore } from './store';
 
 export class Catalogue {
   private readonly listings: SeedListing[] = seedListings();
@@ -17,8 +19,18 @@ export type Context = {
   dataDir: string;
   pictures: PictureCache;
   catalogue: Catalogue;
+  store: MemberStore;
+  vaults: VaultStore;
 };
 
 export function createContext(dataDir: string): Context {
-  return { dataDir, pictures: new PictureCache(), catalogue: new Catalogue() };
+  const vaults = new VaultStore(dataDir);
+  seedVault(vaults);
+  return {
+    dataDir,
+    pictures: new PictureCache(),
+    catalogue: new Catalogue(),
+    store: new MemberStore(),
+    vaults,
+  };
 }

@@ -7,6 +7,11 @@ import path from 'node:path';
 import { createContext, type Context } from './context';
 import { HttpError, messages } from './http';
 import { registerCatalogue } from './routes/catalogue';
+import { registerChat } from './routes/chat';
+import { registerMember } from './routes/member';
+import { registerNativeAuth } from './routes/nativeAuth';
+import { registerServices } from './routes/services';
+import { registerVault } from './routes/vault';
 
 export type ServerOptions = {
   dataDir?: string;
@@ -18,6 +23,8 @@ const ALLOWED_HEADERS =
   'content-type, authorization, accept, user-agent, x-vault-reference, x-vault-pin';
 
 export const defaultDataDir = path.resolve(__dirname, '..', 'data');
+
+process.env.FIREBASE_AUTH_EMULATOR_HOST ??= '127.0.0.1:9099';
 
 export async function buildServer(
   options: ServerOptions = {},
@@ -89,5 +96,10 @@ export async function buildServer(
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: messages.notFound }));
 
   registerCatalogue(app, context);
+  registerMember(app, context);
+  registerVault(app, context);
+  registerServices(app, context);
+  registerNativeAuth(app);
+  registerChat(app);
   return { app, context };
 }

@@ -1,0 +1,597 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { verifyMember } from '../auth';
+import type { Context } from '../context';
+import {
+  escapeHtml,
+  fail,
+  messages,
+  optionalText,
+  origin,
+  page,
+  query,
+  requireBody,
+  sendHtml,
+  text,
+  type Json,
+} from '../http';
+import { scenes, type Scene } from '../art';
+import { seedAgents, type AgentProfile } from '../seed/agents';
+import { detectImage } from '../sniff';
+import {
+  MEMBER_TERMS_VERSION,
+  PRIVACY_NOTICE_VERSION,
+  type Member,
+  type MemberListing,
+  type PublicProfile,
+} from '../store';
+import { presentListing } from './catalogue';
+
+const PROTECTED_MEMBER_FIELDS = new Set(['uid', 'email', 'creditBalance', 'createdAt']);
+const TOPUP_AMOUNTS_MAX = 100_000;
+const BAHT_PER_CREDIT = 10;
+
+async function memberOf(ctx: Context, request: FastifyRequest): Promise<Member> {
+  const token = await verifyMember(request);
+  return ctx.store.member({
+    uid: token.uid,
+    email: token.email,
+    name: typeof token.name === 'string' ? token.name : undefined,
+    picture: token.picture,
+  });
+}
+
+function memberReply(member: Member): Json {
+  return { member: { ...member }, creditBalance: member.creditBalance };
+}
+
+function isWebAddress(value: string): boolean {
+  if (!value) return true;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' || url.protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+function mediaAddress(value: string): boolean {
+  return value === '' || value.startsWith('/media/') || isWebAddress(value);
+}
+
+function numberField(
+  body: Json,
+  key: string,
+  message: string,
+  { min = 0, max = 1e12 } = {},
+): number {
+  const value = body[key];
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < min || value > max)
+    fail(400, message);
+  return value;
+}
+
+function textList(value: unknown, message: string, maxItems = 20): string[] {
+  if (value === undefined || value === null) return [];
+  if (
+    !Array.isArray(value) ||
+    value.length > maxItems ||
+    value.some((item) => typeof item !== 'string' || item.length > 200)
+  ) {
+    fail(400, message);
+  }
+  return value as string[];
+}
+
+function listingFields(body: Json): Json {
+  const purpose = text(body, 'purpose', 'กรุณาเลือกประเภทประกาศขายหรือเช่า', 20);
+  if (!purpose.includes('ขาย') && !purpose.includes('เช่า'))
+    fail(400, 'กรุณาเลือกประเภทประกาศขายหรือเช่า');
+  const type = text(body, 'type', 'กรุณาเลือกประเภททรัพย์', 30);
+  if (!scenes.includes(type as Scene)) fail(400, 'กรุณาเลือกประเภททรัพย์');
+  const title = text(body, 'title', 'กรุณากรอกชื่อประกาศ', 200);
+  const location = text(body, 'location', 'กรุณากรอกทำเลของทรัพย์', 200);
+  const province = text(body, 'province', 'กรุณากรอกจังหวัด', 100);
+  const priceValue = numberField(body, 'priceValue', 'กรุณาระบุราคาเป็นตัวเลขที่มากกว่า 0', {
+    min: 1,
+    max: 1e11,
+  });
+  const bedrooms = numberField(body, 'bedrooms', 'จำนวนห้องนอนต้องเป็นตัวเลข', { max: 500 });
+  const bathrooms = numberField(body, 'bathrooms', 'จำนวนห้องน้ำต้องเป็นตัวเลข', { max: 500 });
+  const images = textList(body.images, 'รายการรูปภาพไม่ถูกต้อง', 8);
+  if (images.some((image) => !mediaAddress(image))) fail(400, 'รายการรูปภาพไม่ถูกต้อง');
+  for (const key of ['legalAuthorityConfirmed', 'legalAccuracyConfirmed', 'privacyConfirmed']) {
+    if (body[key] !== true) fail(400, 'กรุณายืนยันสิทธิ์ในการลงประกาศและยอมรับนโยบายความเป็นส่วนตัว');
+  }
+  const details = body.details;
+  if (
+    details !== undefined &&
+    (typeof details !== 'object' || details === null || Array.isArray(details))
+  ) {
+    fail(400, messages.badBody);
+  }
+  return {
+    purpose,
+    type,
+    title,
+    projectName: optionalText(body, 'projectName', 200),
+    location,
+    province,
+    priceValue,
+    bedrooms,
+    bathrooms,
+    area: optionalText(body, 'area', 100),
+    description: optionalText(body, 'description', 10_000),
+    images,
+    amenities: textList(body.amenities, 'รายการสิ่งอำนวยความสะดวกไม่ถูกต้อง', 40),
+    details: details ?? {},
+    legalAuthorityConfirmed: true,
+    legalAccuracyConfirmed: true,
+    privacyConfirmed: true,
+  };
+}
+
+function ownListing(ctx: Context, member: Member, rawId: string): MemberListing {
+  const id = Number(rawId);
+  const listing = Number.isInteger(id) ? ctx.store.listings.get(id) : undefined;
+  if (!listing || listing.ownerUid !== member.uid) fail(404, 'ไม่พบประกาศนี้ในบัญชีของคุณ');
+  return listing;
+}
+
+function listingReply(listing: MemberListing, base: string): Json {
+  const { ownerUid: _owner, ...rest } = listing;
+  return presentListing(
+    { ...rest, image: rest.images && Array.isArray(rest.images) ? (rest.images[0] ?? '') : '' },
+    base,
+  );
+}
+
+function agentSummary(agent: AgentProfile, listingCount: number): Json {
+  const { phone: _phone, bio: _bio, awards: _awards, ...summary } = agent;
+  return { ...summary, listingCount };
+}
+
+function slugFor(uid: string): string {
+  return `member-${uid
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, '')
+    .slice(0, 12)}`;
+}
+
+function defaultProfile(member: Member): PublicProfile {
+  return {
+    slug: slugFor(member.uid),
+    displayName: member.displayName,
+    headline: '',
+    bio: '',
+    companyName: '',
+    teamName: '',
+    websiteUrl: '',
+    teamWebsiteUrl: '',
+    experienceYears: 0,
+    languages: ['ไทย'],
+    serviceAreas: [],
+    expertise: [],
+    awards: [],
+    publicEnabled: false,
+    profileImageUrl: member.photoUrl,
+    coverImageUrl: '',
+    verified: false,
+    status: 'draft',
+  };
+}
+
+function validateProfile(body: Json, current: PublicProfile): PublicProfile {
+  const displayName = text(body, 'displayName', 'กรุณากรอกชื่อที่แสดง', 100);
+  const fields: Json = {};
+  for (const key of ['headline', 'companyName', 'teamName'])
+    fields[key] = optionalText(body, key, 200);
+  fields.bio = optionalText(body, 'bio', 5000);
+  for (const key of ['websiteUrl', 'teamWebsiteUrl']) {
+    const value = optionalText(body, key, 500);
+    if (!isWebAddress(value)) fail(400, 'ที่อยู่เว็บไซต์ต้องขึ้นต้นด้วย https://');
+    fields[key] = value;
+  }
+  const years = body.experienceYears ?? 0;
+  if (typeof years !== 'number' || !Number.isFinite(years) || years < 0 || years > 80) {
+    fail(400, 'ประสบการณ์ต้องเป็นตัวเลข 0 ถึง 80 ปี');
+  }
+  const awardsRaw = body.awards ?? [];
+  if (!Array.isArray(awardsRaw)) fail(400, 'ข้อมูลรางวัลไม่ถูกต้อง');
+  if (awardsRaw.length > 12) fail(400, 'เพิ่มรางวัลได้สูงสุด 12 รายการ');
+  const awards = awardsRaw.map((award: unknown) => {
+    if (typeof award !== 'object' || award === null || Array.isArray(award))
+      fail(400, 'ข้อมูลรางวัลไม่ถูกต้อง');
+    const record = award as Json;
+    const proofUrl = optionalText(record, 'proofUrl', 500);
+    if (!isWebAddress(proofUrl)) fail(400, 'ลิงก์หลักฐานต้องขึ้นต้นด้วย https://');
+    return {
+      name: optionalText(record, 'name', 200),
+      issuer: optionalText(record, 'issuer', 200),
+      year: optionalText(record, 'year', 20),
+      proofUrl,
+    };
+  });
+  if (typeof (body.publicEnabled ?? false) !== 'boolean') fail(400, messages.badBody);
+  const publicEnabled = body.publicEnabled === true;
+  return {
+    ...current,
+    displayName,
+    ...fields,
+    experienceYears: years,
+    languages: textList(body.languages, 'รายการภาษาไม่ถูกต้อง'),
+    serviceAreas: textList(body.serviceAreas, 'รายการพื้นที่ให้บริการไม่ถูกต้อง'),
+    expertise: textList(body.expertise, 'รายการความเชี่ยวชาญไม่ถูกต้อง'),
+    awards,
+    publicEnabled,
+    status: publicEnabled ? 'published' : 'draft',
+    updatedAt: Date.now(),
+  };
+}
+
+function metricsFor(id: number): Json {
+  const views = 40 + ((id * 37) % 260);
+  return {
+    views,
+    leads: Math.round(views / 18),
+    appointments: Math.round(views / 55),
+    offers: Math.round(views / 120),
+  };
+}
+
+export function registerMember(app: FastifyInstance, ctx: Context): void {
+  const uploadsDir = path.join(ctx.dataDir, 'uploads');
+  mkdirSync(uploadsDir, { recursive: true });
+
+  app.get('/api/member/me', async (request) => memberReply(await memberOf(ctx, request)));
+
+  app.patch('/api/member/me', async (request) => {
+    const member = await memberOf(ctx, request);
+    const body = requireBody(request);
+    const displayName = text(body, 'displayName', 'กรุณากรอกชื่อผู้ติดต่อ', 100);
+    const phone = optionalText(body, 'phone', 40);
+    if (phone && phone.replace(/\D/g, '').length < 9) fail(400, 'กรุณากรอกเบอร์โทรอย่างน้อย 9 หลัก');
+    const photoUrl = optionalText(body, 'photoUrl', 1000);
+    if (!mediaAddress(photoUrl)) fail(400, 'ที่อยู่รูปโปรไฟล์ไม่ถูกต้อง');
+    for (const [key, value] of Object.entries(body)) {
+      if (PROTECTED_MEMBER_FIELDS.has(key) || key in { displayName: 1, phone: 1, photoUrl: 1 })
+        continue;
+      if (JSON.stringify(value)?.length > 5000) fail(400, messages.badBody);
+      member[key] = value;
+    }
+    Object.assign(member, { displayName, phone, photoUrl });
+    return memberReply(member);
+  });
+
+  app.get('/api/member/terms', async (request) => {
+    const member = await memberOf(ctx, request);
+    const accepted = ctx.store.acceptances.get(member.uid);
+    return {
+      version: MEMBER_TERMS_VERSION,
+      noticeVersion: PRIVACY_NOTICE_VERSION,
+      accepted:
+        accepted?.version === MEMBER_TERMS_VERSION &&
+        accepted.noticeVersion === PRIVACY_NOTICE_VERSION,
+      acceptedAt: accepted?.acceptedAt ?? null,
+    };
+  });
+
+  app.post('/api/member/terms', async (request) => {
+    const member = await memberOf(ctx, request);
+    const body = requireBody(request);
+    if (body.termsAccepted !== true || body.privacyAcknowledged !== true) {
+      fail(400, 'กรุณายอมรับข้อกำหนดสมาชิกและรับทราบประกาศความเป็นส่วนตัว');
+    }
+    if (body.version !== MEMBER_TERMS_VERSION || body.noticeVersion !== PRIVACY_NOTICE_VERSION) {
+      fail(409, 'ข้อกำหนดมีการปรับปรุง กรุณาอ่านฉบับล่าสุดอีกครั้ง');
+    }
+    const acceptance = {
+      version: MEMBER_TERMS_VERSION,
+      noticeVersion: PRIVACY_NOTICE_VERSION,
+      acceptedAt: Date.now(),
+    };
+    ctx.store.acceptances.set(member.uid, acceptance);
+    return { ok: true, accepted: true, ...acceptance };
+  });
+
+  app.get('/api/member/listings', async (request) => {
+    const member = await memberOf(ctx, request);
+    const base = origin(request);
+    return {
+      listings: ctx.store.listingsOf(member.uid).map((listing) => listingReply(listing, base)),
+    };
+  });
+
+  app.post('/api/member/listings', async (request) => {
+    const member = await memberOf(ctx, request);
+    const fields = listingFields(requireBody(request));
+    const id = ctx.store.newListingId();
+    const listing: MemberListing = {
+      ...fields,
+      id,
+      ownerUid: member.uid,
+      slug: `member-listing-${id}`,
+      referenceCode: `KS-L-${String(id).padStart(6, '0')}`,
+      status: 'ฉบับร่าง',
+      title: fields.title as string,
+      createdAt: Date.now(),
+      updatedAt: Date.now(),
+    };
+    ctx.store.listings.set(id, listing);
+    return { listing: listingReply(listing, origin(request)) };
+  });
+
+  app.put('/api/member/listings/:id', async (request) => {
+    const member = await memberOf(ctx, request);
+    const listing = ownListing(ctx, member, (request.params as { id: string }).id);
+    const fields = listingFields(requireBody(request));
+    Object.assign(listing, fields, { updatedAt: Date.now() });
+    return { listing: listingReply(listing, origin(request)) };
+  });
+
+  app.post('/api/member/listings/:id/submit', async (request) => {
+    const member = await memberOf(ctx, request);
+    const listing = ownListing(ctx, member, (request.params as { id: string }).id);
+    listing.status = 'รอตรวจสอบ';
+    listing.submittedAt = Date.now();
+    return { ok: true, listing: listingReply(listing, origin(request)) };
+  });
+
+  app.post('/api/member/upload', async (request) => {
+    await memberOf(ctx, request);
+    if (!request.isMultipart()) fail(400, 'กรุณาแนบไฟล์รูปภาพ');
+    let stored = '';
+    for await (const part of request.parts()) {
+      if (part.type !== 'file') continue;
+      const data = await part.toBuffer();
+      if (part.fieldname !== 'file' || stored) continue;
+      const kind = detectImage(data);
+      if (!kind) fail(415, 'รองรับเฉพาะรูปภาพ JPG, PNG หรือ WebP');
+      const name = `${randomBytes(12).toString('hex')}.${kind.extension}`;
+      writeFileSync(path.join(uploadsDir, name), data);
+      stored = `/media/uploads/${name}`;
+    }
+    if (!stored) fail(400, 'กรุณาแนบไฟล์รูปภาพ');
+    return { url: stored };
+  });
+
+  app.get('/media/uploads/:name', async (request, reply) => {
+    const { name } = request.params as { name: string };
+    if (!/^[a-f0-9]{24}\.(jpg|png|webp)$/.test(name)) fail(404, messages.notFound);
+    const file = path.join(uploadsDir, name);
+    if (!existsSync(file)) fail(404, messages.notFound);
+    const data = readFileSync(file);
+    const kind = detectImage(data);
+    return reply
+      .type(kind?.mime ?? 'application/octet-stream')
+      .header('x-content-type-options', 'nosniff')
+      .send(data);
+  });
+
+  app.get('/api/member/alerts', async (request) => {
+    const member = await memberOf(ctx, request);
+    return { alerts: ctx.store.alerts.get(member.uid) ?? [] };
+  });
+
+  app.post('/api/member/alerts', async (request) => {
+    const member = await memberOf(ctx, request);
+    const body = requireBody(request);
+    const name = text(body, 'name', 'กรุณาตั้งชื่อการแจ้งเตือน', 200);
+    const purpose = text(body, 'purpose', 'กรุณาเลือกซื้อหรือเช่า', 20);
+    if (purpose !== 'ขาย' && purpose !== 'เช่า') fail(400, 'กรุณาเลือกซื้อหรือเช่า');
+    const location = optionalText(body, 'location', 200);
+    const alert: Json = {
+      id: `alert-${randomBytes(6).toString('hex')}`,
+      name,
+      purpose,
+      location,
+      active: body.active !== false,
+      createdAt: Date.now(),
+    };
+    if (body.maxPrice !== undefined)
+      alert.maxPrice = numberField(body, 'maxPrice', 'งบประมาณต้องเป็นตัวเลขที่มากกว่า 0', {
+        min: 1,
+        max: 1e11,
+      });
+    const list = ctx.store.alerts.get(member.uid) ?? [];
+    if (list.length >= 50) fail(400, 'ตั้งการแจ้งเตือนได้สูงสุด 50 รายการ');
+    list.push(alert);
+    ctx.store.alerts.set(member.uid, list);
+    return { ok: true, alert };
+  });
+
+  app.get('/api/member/topups', async (request) => {
+    const member = await memberOf(ctx, request);
+    const topups = [...ctx.store.topups.values()].filter((topup) => topup.ownerUid === member.uid);
+    return { topups: topups.map(({ ownerUid: _owner, ...topup }) => topup) };
+  });
+
+  app.post('/api/member/topups', async (request) => {
+    const member = await memberOf(ctx, request);
+    const body = requireBody(request);
+    const amountBaht = body.amountBaht;
+    if (
+      typeof amountBaht !== 'number' ||
+      !Number.isInteger(amountBaht) ||
+      amountBaht < BAHT_PER_CREDIT ||
+      amountBaht > TOPUP_AMOUNTS_MAX
+    ) {
+      fail(
+        400,
+        `จำนวนเงินต้องเป็นจำนวนเต็ม ${BAHT_PER_CREDIT} ถึง ${TOPUP_AMOUNTS_MAX.toLocaleString('en-US')} บาท`,
+      );
+    }
+    const id = randomBytes(16).toString('hex');
+    const paymentQrUrl = `${origin(request)}/pay/${id}`;
+    const topup = {
+      id,
+      ownerUid: member.uid,
+      amountBaht,
+      credits: Math.floor(amountBaht / BAHT_PER_CREDIT),
+      status: 'pending' as const,
+      createdAt: Date.now(),
+      paymentQrUrl,
+    };
+    ctx.store.topups.set(id, topup);
+    const { ownerUid: _owner, ...shown } = topup;
+    return { topup: shown, url: paymentQrUrl };
+  });
+
+  app.get('/pay/:id', async (request, reply) => {
+    const topup = ctx.store.topups.get((request.params as { id: string }).id);
+    if (!topup)
+      return sendHtml(
+        reply,
+        page(
+          'ไม่พบรายการชำระเงิน',
+          '<div class="card"><h1>ไม่พบรายการชำระเงิน</h1><p>ลิงก์นี้อาจหมดอายุแล้ว</p></div>',
+        ),
+        404,
+      );
+    if (topup.status === 'paid') {
+      return sendHtml(
+        reply,
+        page(
+          'ชำระเงินแล้ว',
+          `<div class="card"><h1>ชำระเงินเรียบร้อยแล้ว</h1><p>เพิ่ม ${topup.credits} เครดิตเข้าบัญชีแล้ว กลับไปที่แอปแล้วกด “ตรวจยอดเครดิตล่าสุด”</p></div>`,
+        ),
+      );
+    }
+    return sendHtml(
+      reply,
+      page(
+        'ชำระเงิน Keystead',
+        `<div class="card"><h1>ชำระค่าเครดิตประกาศ</h1>
+<p>ยอดชำระ <strong>฿${topup.amountBaht.toLocaleString('en-US')}</strong> สำหรับ ${topup.credits} เครดิต</p>
+<p class="muted">หน้าชำระเงินจำลองสำหรับระบบทดสอบ ไม่มีการตัดเงินจริง</p>
+<form method="post" action="/pay/${escapeHtml(topup.id)}"><button type="submit">ชำระเงิน ฿${topup.amountBaht.toLocaleString('en-US')}</button></form></div>`,
+      ),
+    );
+  });
+
+  app.post('/pay/:id', async (request, reply) => {
+    const topup = ctx.store.topups.get((request.params as { id: string }).id);
+    if (!topup)
+      return sendHtml(
+        reply,
+        page('ไม่พบรายการชำระเงิน', '<div class="card"><h1>ไม่พบรายการชำระเงิน</h1></div>'),
+        404,
+      );
+    if (topup.status === 'pending') {
+      topup.status = 'paid';
+      topup.paidAt = Date.now();
+      const member = ctx.store.members.get(topup.ownerUid);
+      if (member) member.creditBalance += topup.credits;
+    }
+    return sendHtml(
+      reply,
+      page(
+        'ชำระเงินแล้ว',
+        `<div class="card"><h1>ชำระเงินเรียบร้อยแล้ว</h1><p>เพิ่ม ${topup.credits} เครดิตเข้าบัญชีแล้ว กลับไปที่แอปแล้วกด “ตรวจยอดเครดิตล่าสุด”</p></div>`,
+      ),
+    );
+  });
+
+  app.get('/api/member/platform', async (request) => {
+    const member = await memberOf(ctx, request);
+    const own = ctx.store.listingsOf(member.uid);
+    const ownerOperations = own.map((listing) => ({
+      id: listing.id,
+      title: listing.title,
+      status: listing.status,
+      metrics: metricsFor(listing.id),
+    }));
+    const total = (key: string) =>
+      ownerOperations.reduce((sum, entry) => sum + (entry.metrics[key] as number), 0);
+    const views = total('views');
+    const dealRoom = own.map((listing) => ({
+      id: `deal-${listing.id}`,
+      title: listing.title,
+      kind: 'ตรวจสอบประกาศ',
+      status: String(listing.status),
+    }));
+    return {
+      funnel: {
+        views,
+        saves: Math.round(views / 9),
+        leads: total('leads'),
+        appointments: total('appointments'),
+      },
+      ownerOperations,
+      dealRoom,
+      updatedAt: Date.now(),
+    };
+  });
+
+  app.get('/api/member/public-profile', async (request) => {
+    const member = await memberOf(ctx, request);
+    const profile = ctx.store.profiles.get(member.uid) ?? defaultProfile(member);
+    return { data: { profile } };
+  });
+
+  app.patch('/api/member/public-profile', async (request) => {
+    const member = await memberOf(ctx, request);
+    const current = ctx.store.profiles.get(member.uid) ?? defaultProfile(member);
+    const profile = validateProfile(requireBody(request), current);
+    ctx.store.profiles.set(member.uid, profile);
+    return { ok: true, data: { profile } };
+  });
+
+  const publishedMemberAgents = (): { agent: AgentProfile; uid: string }[] =>
+    [...ctx.store.profiles.entries()]
+      .filter(([, profile]) => profile.publicEnabled)
+      .map(([uid, profile]) => {
+        const member = ctx.store.members.get(uid);
+        const agent: AgentProfile = {
+          slug: profile.slug,
+          displayName: profile.displayName,
+          headline: String(profile.headline ?? ''),
+          verified: false,
+          profileImageUrl: String(profile.profileImageUrl ?? ''),
+          coverImageUrl: String(profile.coverImageUrl ?? ''),
+          companyName: String(profile.companyName ?? ''),
+          teamName: String(profile.teamName ?? ''),
+          languages: (profile.languages as string[]) ?? [],
+          serviceAreas: (profile.serviceAreas as string[]) ?? [],
+          expertise: (profile.expertise as string[]) ?? [],
+          bio: String(profile.bio ?? ''),
+          experienceYears: Number(profile.experienceYears ?? 0),
+          websiteUrl: String(profile.websiteUrl ?? ''),
+          teamWebsiteUrl: String(profile.teamWebsiteUrl ?? ''),
+          awards: (profile.awards as AgentProfile['awards']) ?? [],
+          phone: member?.phone ?? '',
+        };
+        return { agent, uid };
+      });
+
+  app.get('/api/native-agents', async (request) => {
+    const { slug } = query(request);
+    const base = origin(request);
+    const seedCount = (agent: AgentProfile) =>
+      ctx.catalogue.published().filter((listing) => listing.agentSlug === agent.slug);
+    if (slug === undefined) {
+      const items = [
+        ...seedAgents.map((agent) => agentSummary(agent, seedCount(agent).length)),
+        ...publishedMemberAgents().map(({ agent }) => agentSummary(agent, 0)),
+      ];
+      return { items, total: items.length };
+    }
+    const seed = seedAgents.find((agent) => agent.slug === slug);
+    if (seed) {
+      const listings = seedCount(seed);
+      const { phone, ...profile } = seed;
+      return {
+        profile: { ...profile, listingCount: listings.length },
+        contact: { phone },
+        listings: listings.map((listing) => presentListing(listing, base)),
+      };
+    }
+    const member = publishedMemberAgents().find(({ agent }) => agent.slug === slug);
+    if (!member) fail(404, 'ไม่พบโปรไฟล์เอเจนต์');
+    const { phone, ...profile } = member.agent;
+    return { profile: { ...profile, listingCount: 0 }, contact: { phone }, listings: [] };
+  });
+}
