@@ -1,3 +1,152 @@
-import { placeholder } from '../../app/PlaceholderScreen';
+import { useRef, useState } from 'react';
+import { Alert, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export const SignInScreen = placeholder('เข้าสู่ระบบ');
+import type { RootScreenProps } from '../../app/routes';
+import { BrandHeader, colors, Field, PrimaryButton, Screen, spacing } from '../../ui';
+import { useAuth, type SocialProvider } from '../session/AuthProvider';
+import { Wordmark } from '../Wordmark';
+import { authMessage } from './authMessage';
+import { formProblem, type SignInMode } from './signInForm';
+import { SocialButtons } from './SocialButtons';
+
+export function SignInScreen({ navigation }: RootScreenProps<'SignIn'>) {
+  const { signIn, register, resetPassword, social } = useAuth();
+  const [mode, setMode] = useState<SignInMode>('signin');
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const running = useRef(false);
+  const registering = mode === 'register';
+
+  const close = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('Main', { screen: 'Account' });
+  };
+
+  const run = async (operation: () => Promise<void>, closeWhenDone: boolean) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    setError('');
+    try {
+      await operation();
+      if (closeWhenDone) close();
+    } catch (failure) {
+      setError(authMessage(failure));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  const submit = () => {
+    const problem = formProblem({ mode, name, email, password, confirmation });
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    void run(() => (registering ? register(email, password, name) : signIn(email, password)), true);
+  };
+
+  const continueWith = (provider: SocialProvider) => {
+    void run(() => social(provider, false), true);
+  };
+
+  const requestReset = () => {
+    if (email.trim() === '') {
+      setError('กรอกอีเมลก่อนขอลิงก์ตั้งรหัสผ่าน');
+      return;
+    }
+    void run(async () => {
+      await resetPassword(email);
+      Alert.alert('ตรวจอีเมลของคุณ', 'ส่งคำขอตั้งรหัสผ่านแล้ว กรุณาตรวจกล่องจดหมายและสแปม');
+    }, false);
+  };
+
+  const switchMode = () => {
+    setMode(registering ? 'signin' : 'register');
+    setError('');
+  };
+
+  const mainLabel = busy ? 'กำลังดำเนินการ…' : registering ? 'สร้างบัญชีสมาชิก' : 'เข้าสู่ระบบ';
+
+  return (
+    <Screen>
+      <BrandHeader
+        title={registering ? 'สมัครสมาชิก' : 'เข้าสู่ระบบ'}
+        subtitle="บัญชีเดียวกับเว็บไซต์ Keystead"
+        onBack={close}
+      />
+      <View style={styles.body}>
+        <Wordmark />
+        <View style={styles.social}>
+          <SocialButtons disabled={busy} onPress={continueWith} />
+        </View>
+        <Text style={styles.divider}>หรือใช้บัญชีอีเมล</Text>
+        {registering ? <Field label="ชื่อผู้ติดต่อ" value={name} onChangeText={setName} /> : null}
+        <Field
+          label="อีเมล"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          placeholder="name@example.com"
+        />
+        <Field
+          label="รหัสผ่าน"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          placeholder="อย่างน้อย 6 ตัวอักษร"
+        />
+        {registering ? (
+          <Field
+            label="ยืนยันรหัสผ่าน"
+            value={confirmation}
+            onChangeText={setConfirmation}
+            secureTextEntry
+          />
+        ) : null}
+        {error ? (
+          <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            {error}
+          </Text>
+        ) : null}
+        <PrimaryButton label={mainLabel} onPress={submit} disabled={busy} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
+          onPress={switchMode}
+          style={[styles.linkRow, styles.firstLink, busy && styles.dimmed]}
+        >
+          <Text style={styles.link}>
+            {registering ? 'มีบัญชีแล้ว? เข้าสู่ระบบ' : 'ยังไม่มีบัญชี? สมัครสมาชิกฟรี'}
+          </Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
+          onPress={requestReset}
+          style={[styles.linkRow, busy && styles.dimmed]}
+        >
+          <Text style={styles.link}>ลืมรหัสผ่าน</Text>
+        </Pressable>
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: spacing.lg },
+  social: { marginTop: spacing.lg },
+  divider: { color: colors.slate, fontSize: 13, textAlign: 'center', marginVertical: spacing.lg },
+  error: { marginBottom: spacing.md, color: colors.red, fontSize: 14, lineHeight: 20 },
+  linkRow: { paddingVertical: spacing.sm },
+  firstLink: { marginTop: spacing.sm },
+  dimmed: { opacity: 0.45 },
+  link: { color: colors.gold, fontSize: 15, fontWeight: '700', textAlign: 'center' },
+});

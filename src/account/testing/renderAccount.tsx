@@ -1,0 +1,84 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { useEffect, type ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import type { RootRouteName, RootStackParamList } from '../../app/routes';
+import { AuthProvider, useAuth, type SessionView } from '../session/AuthProvider';
+import { SignInScreen } from '../signin/SignInScreen';
+import { MemberTermsGate } from '../terms/MemberTermsGate';
+import { PolicyScreen } from '../terms/PolicyScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function RouteStub({ route }: { route: { name: string } }) {
+  return <Text>{`route:${route.name}`}</Text>;
+}
+
+const stubbed: RootRouteName[] = [
+  'Settings',
+  'Assistant',
+  'EditAgentProfile',
+  'AgentPro',
+  'SearchPlan',
+  'MyListings',
+  'Credits',
+  'OwnerPortal',
+  'AgentDashboard',
+  'DealRoom',
+  'Documents',
+  'Notifications',
+];
+
+function SessionProbe({ onView }: { onView: (view: SessionView) => void }) {
+  const view = useAuth();
+  useEffect(() => onView(view), [view, onView]);
+  return null;
+}
+
+/**
+ * The account screens inside the real session and terms gate, on a small stack whose first
+ * route ("Main") is `main`; the other member routes are stubs that name themselves.
+ */
+export async function renderAccount(
+  // Tab and stack screens take different navigation props; the stack hands both what they use.
+  main: ComponentType<never>,
+  initialParams?: RootStackParamList['Policy'],
+) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const latest: { view: SessionView | null } = { view: null };
+  const keep = (view: SessionView) => {
+    latest.view = view;
+  };
+  await render(
+    <AuthProvider>
+      <SessionProbe onView={keep} />
+      <NavigationContainer ref={navigation}>
+        <MemberTermsGate>
+          <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Main" component={main as ComponentType} />
+            <Stack.Screen
+              name="Policy"
+              component={PolicyScreen}
+              initialParams={initialParams ?? { kind: 'terms' }}
+            />
+            <Stack.Screen
+              name="SignIn"
+              component={SignInScreen}
+              options={{ presentation: 'modal' }}
+            />
+            {stubbed.map((name) => (
+              <Stack.Screen key={name} name={name} component={RouteStub} />
+            ))}
+          </Stack.Navigator>
+        </MemberTermsGate>
+      </NavigationContainer>
+    </AuthProvider>,
+  );
+  const session = (): SessionView => {
+    if (!latest.view) throw new Error('the session has not been drawn yet');
+    return latest.view;
+  };
+  return { navigation, session };
+}
