@@ -212,6 +212,8 @@ const pictures: Record<number, () => string> = {
     ground(130, 180) +
     group(
       block(58, 122, 100, 86, 34, 'pale') +
+        rect(170, 48, 12, 42, 'url(#side)') +
+        rect(168, 44, 16, 5, 'url(#front)') +
         poly(
           [
             [112, 64],
@@ -229,7 +231,6 @@ const pictures: Record<number, () => string> = {
           ],
           'url(#gold)',
         ) +
-        rect(176, 54, 12, 30, 'url(#side)') +
         rect(96, 160, 26, 48, 'url(#front)', 'rx="3"') +
         circle(116, 185, 2, palette.goldLight) +
         windows(68, 142, 1, 1, 20, 22, 0, 0) +
@@ -472,36 +473,38 @@ const pictures: Record<number, () => string> = {
       )
     );
   },
-  // pool villa: a flat-roofed villa over a pool, with a palm
+  // pool villa: a two-storey villa with a cantilevered upper floor over its pool, and a palm
   9: () =>
-    ground(128, 210, 214) +
+    ground(124, 210, 214) +
     group(
-      block(96, 92, 100, 62, 22, 'pale') +
-        rect(90, 88, 112, 7, 'url(#front)') +
-        rect(104, 104, 84, 38, 'url(#glass)') +
-        rect(146, 104, 2, 38, palette.navySoft, 'opacity="0.5"') +
-        block(52, 126, 70, 56, 18) +
-        windows(60, 136, 2, 1, 24, 30, 8, 0, (c) => c === 0) +
+      block(46, 128, 124, 62, 24, 'pale') +
+        rect(56, 140, 72, 40, 'url(#glass)') +
+        rect(91, 140, 2, 40, palette.navySoft, 'opacity="0.45"') +
+        rect(136, 140, 26, 40, 'url(#lit)') +
+        block(92, 88, 104, 40, 22) +
+        rect(100, 97, 88, 20, 'url(#glass)') +
+        rect(144, 97, 2, 20, palette.navySoft, 'opacity="0.45"') +
+        rect(86, 83, 116, 6, 'url(#gold)') +
         poly(
           [
-            [30, 200],
-            [60, 180],
-            [226, 180],
-            [206, 206],
+            [22, 216],
+            [44, 192],
+            [226, 192],
+            [204, 216],
           ],
           'url(#paleSide)',
         ) +
         poly(
           [
-            [44, 198],
-            [68, 184],
-            [214, 184],
-            [198, 202],
+            [36, 212],
+            [53, 196],
+            [212, 196],
+            [195, 212],
           ],
           'url(#water)',
         ) +
-        `<path d="M82,192 q8,-4 16,0 t16,0 M132,190 q8,-4 16,0 t16,0" stroke="#FFFFFF" stroke-opacity="0.75" stroke-width="2" fill="none" stroke-linecap="round"/>` +
-        palm(214, 182, 92, -1),
+        `<path d="M74,205 q8,-4 16,0 t16,0 M128,203 q8,-4 16,0 t16,0" stroke="#FFFFFF" stroke-opacity="0.8" stroke-width="2" fill="none" stroke-linecap="round"/>` +
+        palm(218, 194, 100, -1),
       '',
       'filter="url(#lift)"',
     ),
@@ -559,7 +562,7 @@ const pictures: Record<number, () => string> = {
           rect(58, 74, 136, 8, 'url(#gold)') +
           windows(70, 94, 4, 2, 22, 18, 9, 10, (c, r) => (c + r) % 3 === 0) +
           stripes +
-          `<path d="M54,168 ${[0, 1, 2, 3, 4, 5, 6].map((i) => `q10,8 20,0`).join(' ')}" fill="url(#gold)"/>` +
+          `<path d="M54,168 ${'q10,8 20,0 '.repeat(7)}" fill="url(#gold)"/>` +
           rect(68, 176, 60, 32, 'url(#glass)') +
           rect(140, 176, 40, 32, 'url(#lit)'),
         '',
@@ -567,30 +570,36 @@ const pictures: Record<number, () => string> = {
       )
     );
   },
-  // rail station: a train on an elevated line
+  // rail station: an elevated platform under a canopy, with a metro car at it
   12: () =>
-    ground(128, 210, 216) +
+    ground(128, 210, 220) +
     group(
-      rect(56, 150, 14, 60, 'url(#paleSide)') +
-        rect(186, 150, 14, 60, 'url(#paleSide)') +
+      rect(58, 164, 16, 50, 'url(#paleSide)') +
+        rect(182, 164, 16, 50, 'url(#paleSide)') +
+        rect(18, 150, 220, 14, 'url(#paleFront)') +
+        rect(18, 164, 220, 4, '#B9C7D4') +
+        rect(30, 64, 6, 86, 'url(#side)') +
+        rect(220, 64, 6, 86, 'url(#side)') +
         poly(
           [
-            [22, 142],
-            [234, 142],
-            [234, 156],
-            [22, 156],
+            [14, 66],
+            [24, 52],
+            [242, 52],
+            [232, 66],
           ],
-          'url(#paleFront)',
+          'url(#gold)',
         ) +
-        rect(22, 156, 212, 4, '#B9C7D4') +
-        `<path d="M30,140 H178 Q214,140 222,110 L226,92 Q228,80 214,80 H30 Z" fill="url(#front)"/>` +
-        `<path d="M30,124 H206 Q214,124 218,112 L219,108 H30 Z" fill="url(#gold)"/>` +
-        windows(40, 88, 6, 1, 18, 14, 7, 0, (c) => c % 3 === 1) +
-        `<path d="M196,88 H214 Q219,88 218,94 L216,104 H196 Z" fill="url(#glass)"/>` +
-        circle(210, 130, 3.5, palette.goldLight) +
-        rect(30, 138, 190, 3, palette.navy, 'opacity="0.5"') +
-        `<path d="M40,60 H216" stroke="${palette.navySoft}" stroke-width="2" stroke-linecap="round"/>` +
-        `<path d="M60,60 L70,80 M190,60 L180,80" stroke="${palette.navySoft}" stroke-width="2"/>`,
+        rect(14, 66, 218, 5, 'url(#goldSide)') +
+        rect(48, 140, 150, 10, palette.navy, 'opacity="0.85"') +
+        `<path d="M44,92 Q44,82 54,82 H190 Q206,82 212,96 L220,124 Q222,140 206,140 H54 Q44,140 44,130 Z" fill="url(#front)"/>` +
+        `<path d="M190,88 H198 Q204,88 207,96 L213,116 H190 Z" fill="url(#glass)"/>` +
+        rect(44, 118, 176, 7, 'url(#gold)') +
+        windows(54, 92, 5, 1, 18, 16, 9, 0, (c) => c === 1 || c === 4) +
+        rect(166, 92, 14, 40, 'url(#paleSide)', 'rx="2"') +
+        circle(210, 130, 3, palette.goldLight) +
+        circle(128, 33, 12, 'url(#front)') +
+        `<path d="M122,29 H134 M128,29 V39" stroke="${palette.goldLight}" stroke-width="3" stroke-linecap="round"/>` +
+        rect(127, 45, 2, 7, palette.navySoft),
       '',
       'filter="url(#lift)"',
     ),

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import type { IconName } from './categories';
 import { colors } from './tokens';
@@ -30,13 +30,16 @@ export function PremiumIcon({ name, size = 52 }: PremiumIconProps) {
 }
 
 const styles = StyleSheet.create({
-  tile: {
-    shadowColor: colors.navy,
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    elevation: 4,
-  },
+  tile: Platform.select({
+    web: { boxShadow: '0px 4px 6px rgba(7, 28, 51, 0.2)' },
+    default: {
+      shadowColor: colors.navy,
+      shadowOffset: { width: 0, height: 4 },
+      shadowOpacity: 0.2,
+      shadowRadius: 6,
+      elevation: 4,
+    },
+  }),
   fill: {
     alignItems: 'center',
     justifyContent: 'center',
