@@ -1,3 +1,62 @@
-import { placeholder } from '../../app/PlaceholderScreen';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export const FavoritesScreen = placeholder('รายการโปรด', false);
+import { useProperties } from '../../api/PropertyProvider';
+import type { Property } from '../../api/types';
+import type { TabScreenProps } from '../../app/routes';
+import { BrandHeader, EmptyState, PropertyCard, Screen, spacing } from '../../ui';
+
+export function FavoritesScreen({ navigation }: TabScreenProps<'Favorites'>) {
+  const { properties, favoriteIds, toggleFavorite } = useProperties();
+  const saved = useMemo(
+    () => properties.filter((listing) => favoriteIds.has(listing.id)),
+    [properties, favoriteIds],
+  );
+
+  const openListing = useCallback(
+    (propertyId: number) => navigation.navigate('PropertyDetail', { propertyId }),
+    [navigation],
+  );
+
+  const renderCard = useCallback(
+    ({ item }: { item: Property }) => (
+      <View style={styles.cardCell}>
+        <PropertyCard
+          compact
+          favorite
+          property={item}
+          onFavorite={toggleFavorite}
+          onPress={openListing}
+        />
+      </View>
+    ),
+    [toggleFavorite, openListing],
+  );
+
+  return (
+    <Screen scroll={false} style={styles.page}>
+      <BrandHeader title="รายการโปรด" subtitle={`${saved.length} ทรัพย์ที่บันทึก`} />
+      <FlashList
+        data={saved}
+        renderItem={renderCard}
+        keyExtractor={(item) => String(item.id)}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.listContent}
+        ListEmptyComponent={
+          <EmptyState
+            icon="heart-outline"
+            title="ยังไม่มีรายการโปรด"
+            copy="แตะรูปหัวใจบนทรัพย์ที่สนใจ เพื่อกลับมาดูและเปรียบเทียบภายหลัง"
+          />
+        }
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingBottom: 0 },
+  listContent: { padding: spacing.md },
+  cardCell: { paddingBottom: spacing.md },
+});
