@@ -1,0 +1,79 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Alert, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { MemberIdentity } from '../../api/types';
+import { colors, radius, spacing } from '../../ui';
+import type { SessionView } from '../session/AuthProvider';
+import { authMessage } from '../signin/authMessage';
+import { isLinked, linkProviders, type LinkProvider } from './accountProfile';
+
+type Props = { user: MemberIdentity; social: SessionView['social'] };
+
+export function ConnectedAccounts({ user, social }: Props) {
+  const [busy, setBusy] = useState(false);
+  const [redraw, setRedraw] = useState(0);
+
+  const link = async (provider: LinkProvider) => {
+    setBusy(true);
+    try {
+      await social(provider.key, true);
+      setRedraw((count) => count + 1);
+    } catch (failure) {
+      Alert.alert('เชื่อมบัญชีไม่สำเร็จ', authMessage(failure));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title}>ช่องทางเข้าสู่ระบบ</Text>
+      {linkProviders.map((provider) => {
+        const linked = isLinked(user, provider.key);
+        const disabled = busy || linked;
+        const label = `${linked ? 'เชื่อมแล้ว' : 'เชื่อม'} ${provider.name}`;
+        return (
+          <Pressable
+            key={`${provider.key}-${redraw}`}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ disabled }}
+            disabled={disabled}
+            onPress={() => void link(provider)}
+            style={[styles.row, busy && !linked && styles.dimmed]}
+          >
+            <Ionicons name={provider.logo} size={20} color={colors.gold} />
+            <Text style={styles.label}>{label}</Text>
+            {linked ? <Ionicons name="checkmark-circle" size={20} color={colors.green} /> : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.white,
+  },
+  title: { marginBottom: spacing.xs, color: colors.ink, fontSize: 16, fontWeight: '800' },
+  row: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.cream,
+  },
+  dimmed: { opacity: 0.45 },
+  label: { flex: 1, color: colors.ink, fontSize: 15, fontWeight: '700' },
+});
