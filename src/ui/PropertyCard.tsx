@@ -35,66 +35,69 @@ function PropertyCardView({
   const place = readText(property.location) || readText(property.province);
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => onPress(property.id)}
-      style={[styles.card, compact ? styles.compact : styles.wide]}
-    >
-      <View style={styles.picture}>
-        <Image
-          testID="property-card-image"
-          source={showPhoto ? { uri: image } : appIcon}
-          contentFit="cover"
-          transition={180}
-          cachePolicy="memory-disk"
-          onError={() => setFailedImage(image)}
-          style={StyleSheet.absoluteFill}
-        />
-        <View style={styles.tag}>
-          <Text style={styles.tagText} numberOfLines={1}>
-            {purpose}
-          </Text>
-        </View>
-        {property.verified === true ? (
-          <View style={styles.verified}>
-            <Ionicons name="shield-checkmark" size={13} color={colors.white} />
-            <Text style={styles.verifiedText}>VERIFIED</Text>
-          </View>
-        ) : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={favorite ? 'นำออกจากรายการโปรด' : 'เพิ่มในรายการโปรด'}
-          hitSlop={8}
-          onPress={() => onFavorite?.(property.id)}
-          style={styles.heart}
-        >
-          <Ionicons
-            name={favorite ? 'heart' : 'heart-outline'}
-            size={21}
-            color={favorite ? colors.red : colors.white}
+    <View style={[styles.card, compact ? styles.compact : styles.wide]}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onPress(property.id)}
+        style={({ pressed }) => [styles.clip, pressed && styles.pressed]}
+      >
+        <View style={styles.picture}>
+          <Image
+            testID="property-card-image"
+            source={showPhoto ? { uri: image } : appIcon}
+            contentFit="cover"
+            transition={180}
+            cachePolicy="memory-disk"
+            onError={() => setFailedImage(image)}
+            style={StyleSheet.absoluteFill}
           />
-        </Pressable>
-      </View>
-      <View style={styles.body}>
-        <Text style={styles.price} numberOfLines={1}>
-          {formatCardPrice(property.priceValue)}
-        </Text>
-        <Text style={styles.title} numberOfLines={2}>
-          {readText(property.title)}
-        </Text>
-        <View style={styles.place}>
-          <Ionicons name="location-outline" size={15} color={colors.gold} />
-          <Text style={styles.placeText} numberOfLines={1}>
-            {place}
+          <View style={styles.tag}>
+            <Text style={styles.tagText} numberOfLines={1}>
+              {purpose}
+            </Text>
+          </View>
+          {property.verified === true ? (
+            <View style={styles.verified}>
+              <Ionicons name="shield-checkmark" size={13} color={colors.white} />
+              <Text style={styles.verifiedText}>VERIFIED</Text>
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.body}>
+          <Text style={styles.price} numberOfLines={1}>
+            {formatCardPrice(property.priceValue)}
           </Text>
+          <Text style={styles.title} numberOfLines={2}>
+            {readText(property.title)}
+          </Text>
+          <View style={styles.place}>
+            <Ionicons name="location-outline" size={15} color={colors.gold} />
+            <Text style={styles.placeText} numberOfLines={1}>
+              {place}
+            </Text>
+          </View>
+          <View style={styles.facts}>
+            <Fact icon="bed-outline" text={formatCount(property.bedrooms)} />
+            <Fact icon="water-outline" text={formatCount(property.bathrooms)} />
+            <Fact icon="scan-outline" text={formatArea(property.areaSqm, property.area)} />
+          </View>
         </View>
-        <View style={styles.facts}>
-          <Fact icon="bed-outline" text={formatCount(property.bedrooms)} />
-          <Fact icon="water-outline" text={formatCount(property.bathrooms)} />
-          <Fact icon="scan-outline" text={formatArea(property.areaSqm, property.area)} />
-        </View>
-      </View>
-    </Pressable>
+      </Pressable>
+      {/* A sibling of the card's button, not a child, so screen readers reach it on its own. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={favorite ? 'นำออกจากรายการโปรด' : 'เพิ่มในรายการโปรด'}
+        hitSlop={8}
+        onPress={() => onFavorite?.(property.id)}
+        style={styles.heart}
+      >
+        <Ionicons
+          name={favorite ? 'heart' : 'heart-outline'}
+          size={21}
+          color={favorite ? colors.red : colors.white}
+        />
+      </Pressable>
+    </View>
   );
 }
 
@@ -122,11 +125,12 @@ const titleLineHeight = 21;
 
 const styles = StyleSheet.create({
   card: {
-    overflow: 'hidden',
     borderRadius: radius.lg,
     backgroundColor: colors.white,
     ...shadow,
   },
+  clip: { overflow: 'hidden', borderRadius: radius.lg },
+  pressed: { opacity: 0.92 },
   wide: { width: propertyCardWidth },
   compact: { alignSelf: 'stretch' },
   picture: { height: 180, backgroundColor: colors.navySoft },
