@@ -1,0 +1,141 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const EMULATOR = 'http://127.0.0.1:9099/identitytoolkit.googleapis.com/v1';
+const ROOT = path.resolve(__dirname, '..', '..');
+
+export type Backend = {
+  url: string;
+  dataDir: string;
+  close: () => Promise<void>;
+  json: (
+    path: string,
+    init?: RequestInit,
+  ) => Promise<{ status: number; body: Record<string, unknown>; headers: Headers }>;
+};
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForHealth(url: string, child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`backend exited with ${child.exitCode}`);
+    try {
+      const response = await fetch(`${url}/api/health`);
+      if (response.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('backend did not start in time');
+}
+
+export async function startBackend(): Promise<Backend> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'ks-backend-'));
+  const port = await freePort();
+  const child = spawn(
+    process.execPath,
+    [
+      path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'),
+      path.join(ROOT, 'local-backend/src/main.ts'),
+    ],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        BACKEND_DATA_DIR: dataDir,
+        FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+      },
+      stdio: 'ignore',
+    },
+  );
+  const url = `http://127.0.0.1:${port}`;
+  await waitForHealth(url, child);
+  return {
+    url,
+    dataDir,
+    close: async () => {
+      if (child.exitCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    json: async (target, init = {}) => {
+      const response = await fetch(`${url}${target}`, init);
+      const raw = await response.text();
+      let body: Record<string, unknown> = {};
+      try {
+        body = raw ? (JSON.parse(raw) as Record<string, unknown>) : {};
+      } catch {
+        body = { raw };
+      }
+      return { status: response.status, body, headers: response.headers };
+    },
+  };
+}
+
+export function jsonInit(method: string, body: unknown, token?: string): RequestInit {
+  return {
+    method,
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  };
+}
+
+export function bearer(token: string): RequestInit {
+  return { headers: { authorization: `Bearer ${token}` } };
+}
+
+export async function signUp(): Promise<{ idToken: string; uid: string; email: string }> {
+  const email = `backend-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;
+  const response = await fetch(`${EMULATOR}/accounts:signUp?key=any`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: 'secret-123', returnSecureToken: true }),
+  });
+  const body = (await response.json()) as { idToken: string; localId: string };
+  return { idToken: body.idToken, uid: body.localId, email };
+}
+
+export async function deleteAccount(idToken: string): Promise<void> {
+  await fetch(`${EMULATOR}/accounts:delete?key=any`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ idToken }),
+  });
+}
+
+export async function signInWithIdp(
+  providerId: string,
+  postBody: string,
+): Promise<{ localId?: string; error?: unknown }> {
+  const response = await fetch(`${EMULATOR}/accounts:signInWithIdp?key=any`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      postBody: `${postBody}&providerId=${providerId}`,
+      requestUri: 'http://localhost',
+      returnSecureToken: true,
+    }),
+  });
+  return (await response.json()) as { localId?: string; error?: unknown };
+}
