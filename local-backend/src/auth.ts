@@ -65,14 +65,14 @@ export async function ensureProviderUser(
       email: account.email,
       emailVerified: true,
       displayName: account.name,
-      photoURL: account.picture,
+      ...(account.picture ? { photoURL: account.picture } : {}),
       providerData: [
         {
           uid: account.sub,
           providerId,
           email: account.email,
           displayName: account.name,
-          photoURL: account.picture,
+          ...(account.picture ? { photoURL: account.picture } : {}),
         },
       ],
     },
