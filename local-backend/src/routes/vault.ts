@@ -208,7 +208,14 @@ async function readUpload(request: FastifyRequest): Promise<{
     limits: { fileSize: MAX_VAULT_FILE_BYTES, files: 1 },
   })) {
     if (part.type === 'file') {
-      const data = await part.toBuffer();
+      let data: Buffer;
+      try {
+        data = await part.toBuffer();
+      } catch (error) {
+        if ((error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE')
+          fail(413, 'ไฟล์มีขนาดเกิน 8 MB กรุณาเลือกไฟล์ที่เล็กลง');
+        throw error;
+      }
       if (part.fieldname === 'file' && !file)
         file = { name: part.filename, type: part.mimetype, data };
     } else if (typeof part.value === 'string') {
