@@ -42,8 +42,8 @@ export function SearchPlanScreen({ navigation }: RootScreenProps<'SearchPlan'>) 
         {error ? (
           <Text style={styles.error}>{error}</Text>
         ) : notes.length > 0 ? (
-          notes.map((note) => (
-            <View key={note.slug} style={styles.card}>
+          notes.map((note, position) => (
+            <View key={`${position}:${note.slug}`} style={styles.card}>
               <Text style={styles.title}>{note.title}</Text>
               <Text style={styles.stage}>{note.stage}</Text>
               {planLines
