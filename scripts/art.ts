@@ -605,13 +605,20 @@ const pictures: Record<number, () => string> = {
     ),
 };
 
+// The drawings leave a wide margin; most are enlarged to fill the cell, the widest less so.
+const cellZoom: Record<number, number> = { 2: 1.1, 5: 1.1, 6: 1.12, 9: 1.08, 12: 1.03 };
+
 function atlasSvg() {
   const cells: string[] = [];
   for (let index = 0; index < 16; index += 1) {
     const x = (index % 4) * 256;
     const y = Math.floor(index / 4) * 256;
     const draw = pictures[index];
-    const body = cellBackdrop(Boolean(draw)) + (draw ? draw() : '');
+    const zoom = cellZoom[index] ?? 1.16;
+    const picture = draw
+      ? group(draw(), `translate(128 124) scale(${zoom}) translate(-128 -124)`)
+      : '';
+    const body = cellBackdrop(Boolean(draw)) + picture;
     cells.push(
       `<svg x="${x}" y="${y}" width="256" height="256" viewBox="0 0 256 256" overflow="hidden">${body}</svg>`,
     );

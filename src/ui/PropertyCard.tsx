@@ -112,7 +112,7 @@ function Fact({
     <View style={styles.fact}>
       <Ionicons name={icon} size={15} color={colors.slate} />
       <Text style={styles.factText} numberOfLines={1}>
-        {` ${text}`}
+        {text}
       </Text>
     </View>
   );
@@ -189,5 +189,5 @@ const styles = StyleSheet.create({
     borderTopColor: colors.line,
   },
   fact: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  factText: { color: colors.ink, fontSize: 13, fontWeight: '600' },
+  factText: { marginLeft: 5, color: colors.ink, fontSize: 13, fontWeight: '600' },
 });
