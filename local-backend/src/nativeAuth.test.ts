@@ -1,0 +1,194 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import { bearer, jsonInit, signInWithIdp, signUp, startBackend, type Backend } from './testSupport';
+
+let backend: Backend;
+
+beforeAll(async () => {
+  backend = await startBackend();
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+function pkce(): { verifier: string; challenge: string } {
+  const verifier = randomBytes(32).toString('hex');
+  return { verifier, challenge: createHash('sha256').update(verifier).digest('hex') };
+}
+
+type Started = { session: string; url: string; verifier: string };
+
+async function start(provider: string, link = false, token?: string): Promise<Started> {
+  const { verifier, challenge } = pkce();
+  const { status, body } = await backend.json(
+    '/api/native-auth',
+    jsonInit('POST', { action: 'start', challenge, provider, link }, token),
+  );
+  expect(status).toBe(200);
+  return { session: body.session as string, url: body.url as string, verifier };
+}
+
+async function approve(started: Started, account = 'new'): Promise<URL> {
+  const page = await fetch(`${started.url}&app=preview`);
+  expect(page.status).toBe(200);
+  expect(await page.text()).toContain('อนุญาต');
+  const response = await fetch(
+    `${backend.url}/auth/provider/approve?session=${encodeURIComponent(started.session)}`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `account=${encodeURIComponent(account)}`,
+      redirect: 'manual',
+    },
+  );
+  expect(response.status).toBe(302);
+  return new URL(response.headers.get('location') ?? '');
+}
+
+function consume(session: string, verifier: string) {
+  return backend.json(
+    '/api/native-auth',
+    jsonInit('POST', { action: 'consume', session, verifier }),
+  );
+}
+
+describe('native provider sign-in', () => {
+  test('Google: the provider page returns to the app with the session, and consume gives a credential the emulator signs in with as the same uid', async () => {
+    const started = await start('google');
+    expect(started.url.startsWith(`${backend.url}/`)).toBe(true);
+    expect(started.url).toContain('?');
+    const back = await approve(started);
+    expect(`${back.protocol}//${back.host}`).toBe('keysteadpreview://auth');
+    expect(back.searchParams.get('session')).toBe(started.session);
+
+    const { status, body } = await consume(started.session, started.verifier);
+    expect(status).toBe(200);
+    const credential = body.credential as {
+      providerId: string;
+      idToken: string;
+      accessToken: string;
+    };
+    expect(credential.providerId).toBe('google.com');
+    expect(credential.accessToken).toBeTruthy();
+    const signedIn = await signInWithIdp(
+      'google.com',
+      `id_token=${encodeURIComponent(credential.idToken)}&access_token=${encodeURIComponent(credential.accessToken)}`,
+    );
+    expect(signedIn.localId).toBe(body.uid);
+  });
+
+  test('Facebook: the access token alone signs in as the uid the backend names, and a chosen account keeps its uid', async () => {
+    const uids: string[] = [];
+    for (let i = 0; i < 2; i += 1) {
+      const started = await start('facebook');
+      await approve(started, 'facebook-demo-anan');
+      const { body } = await consume(started.session, started.verifier);
+      const credential = body.credential as { providerId: string; accessToken: string };
+      expect(credential.providerId).toBe('facebook.com');
+      const signedIn = await signInWithIdp(
+        'facebook.com',
+        `access_token=${encodeURIComponent(credential.accessToken)}`,
+      );
+      expect(signedIn.localId).toBe(body.uid);
+      uids.push(String(body.uid));
+    }
+    expect(uids[0]).toBe(uids[1]);
+  });
+
+  test('a wrong verifier fails, the right one then works once, and a second consume fails', async () => {
+    const started = await start('google');
+    await approve(started);
+    const wrong = await consume(started.session, pkce().verifier);
+    expect(wrong.status).toBe(400);
+    expect(wrong.body.message).toBe('ข้อมูลยืนยันไม่ตรงกับคำขอ กรุณาลองใหม่');
+    expect((await consume(started.session, started.verifier)).status).toBe(200);
+    const again = await consume(started.session, started.verifier);
+    expect(again.status).toBeGreaterThanOrEqual(400);
+    expect(again.body.credential).toBeUndefined();
+  });
+
+  test('consume before the provider page was approved gives no credential', async () => {
+    const started = await start('google');
+    const early = await consume(started.session, started.verifier);
+    expect(early.status).toBe(409);
+    expect(early.body.credential).toBeUndefined();
+  });
+
+  test("linking needs a member token and answers with that member's uid and a fresh provider identity", async () => {
+    const { challenge } = pkce();
+    const anonymous = await backend.json(
+      '/api/native-auth',
+      jsonInit('POST', { action: 'start', challenge, provider: 'google', link: true }),
+    );
+    expect(anonymous.status).toBe(401);
+
+    const member = await signUp();
+    const started = await start('google', true, member.idToken);
+    await approve(started, 'google-demo-somchai');
+    const { body } = await consume(started.session, started.verifier);
+    expect(body.uid).toBe(member.uid);
+    const link = await fetch(
+      'http://127.0.0.1:9099/identitytoolkit.googleapis.com/v1/accounts:signInWithIdp?key=any',
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          idToken: member.idToken,
+          postBody: `id_token=${encodeURIComponent((body.credential as { idToken: string }).idToken)}&providerId=google.com`,
+          requestUri: 'http://localhost',
+          returnSecureToken: true,
+        }),
+      },
+    );
+    expect(((await link.json()) as { localId: string }).localId).toBe(member.uid);
+    expect((await backend.json('/api/member/me', bearer(member.idToken))).status).toBe(200);
+  });
+
+  test('the return address may only be the app scheme or a local web page', async () => {
+    const { challenge } = pkce();
+    const evil = await backend.json(
+      '/api/native-auth',
+      jsonInit('POST', {
+        action: 'start',
+        challenge,
+        provider: 'google',
+        returnUrl: 'https://evil.example/steal',
+      }),
+    );
+    const back = await approve({
+      session: evil.body.session as string,
+      url: evil.body.url as string,
+      verifier: '',
+    });
+    expect(back.protocol).toBe('keysteadpreview:');
+
+    const local = await backend.json(
+      '/api/native-auth',
+      jsonInit('POST', {
+        action: 'start',
+        challenge,
+        provider: 'google',
+        returnUrl: 'http://localhost:8081/auth',
+      }),
+    );
+    const webBack = await approve({
+      session: local.body.session as string,
+      url: local.body.url as string,
+      verifier: '',
+    });
+    expect(webBack.origin).toBe('http://localhost:8081');
+    expect(webBack.searchParams.get('session')).toBe(local.body.session);
+  });
+
+  test.each([
+    [{ action: 'start', challenge: 'a'.repeat(64), provider: 'twitter' }, 'ไม่รองรับผู้ให้บริการนี้'],
+    [{ action: 'start', challenge: 'short', provider: 'google' }, 'ข้อมูลยืนยันไม่ถูกต้อง'],
+    [{ action: 'consume', session: 'unknown', verifier: 'x' }, 'คำขอเข้าสู่ระบบหมดอายุแล้ว กรุณาลองใหม่'],
+    [{ action: 'dance' }, 'คำขอไม่ถูกต้อง'],
+  ])('%j is refused with "%s"', async (body, message) => {
+    const response = await backend.json('/api/native-auth', jsonInit('POST', body));
+    expect(response.status).toBeGreaterThanOrEqual(400);
+    expect(response.body.message).toBe(message);
+  });
+});
