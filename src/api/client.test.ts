@@ -138,6 +138,19 @@ describe('normalizeProperty', () => {
     expect(listing.image).toBe('');
   });
 
+  test.each([
+    ['a <b> c', 'a   c'],
+    ['<p></p>', '  '],
+    ['x < y', 'x < y'],
+    ['a <b <c> d', 'a   d'],
+    ['<<>>', ' >'],
+    ['<>', ' '],
+    ['tail <open', 'tail <open'],
+    ['', ''],
+  ])('description %p becomes %p', (description, expected) => {
+    expect(normalizeProperty({ ...base, description }).description).toBe(expected);
+  });
+
   test('absent or null description stays absent, and raw text numbers become numbers', () => {
     expect(normalizeProperty(base).description).toBeUndefined();
     expect(normalizeProperty({ ...base, description: null }).description).toBeUndefined();
