@@ -674,16 +674,16 @@ function word(text: string, x: number, y: number, height: number, color: string,
   const width = (cursor - 100 * tracking) * scale;
   return {
     width,
-    svg: `<g transform="translate(${round(x)},${round(y)}) scale(${round(scale * 1000) / 1000})" fill="none" stroke="${color}" stroke-width="12.5" stroke-linejoin="miter" stroke-linecap="butt">${parts.join('')}</g>`,
+    svg: `<g transform="translate(${round(x)},${round(y)}) scale(${round(scale * 1000) / 1000})" fill="none" stroke="${color}" stroke-width="13.5" stroke-linejoin="miter" stroke-linecap="butt">${parts.join('')}</g>`,
   };
 }
 
 function wordmarkSvg() {
   const width = 330;
   const height = 132;
-  const markScale = 0.96;
+  const markScale = 0.92;
   const textX = 100 * markScale + 20;
-  const letters = word('KEYSTEAD', textX, 46, 32, palette.white, 0.2);
+  const letters = word('KEYSTEAD', textX, 45, 34, palette.white, 0.19);
   const rule = `<rect x="${textX}" y="90" width="${round(letters.width)}" height="3" fill="url(#ruleGold)"/>`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><defs>${markDefs}</defs><g transform="translate(4,16) scale(${markScale})">${mark()}</g>${letters.svg}${rule}</svg>`;
 }
