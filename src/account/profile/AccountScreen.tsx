@@ -115,7 +115,7 @@ function MemberView({ user, navigation }: { user: MemberIdentity; navigation: Na
       <ProfileEditor workspace={workspace} refresh={refresh} />
       <ConnectedAccounts user={user} social={social} />
 
-      <View style={styles.card}>
+      <View style={styles.card} testID="account-menu">
         {accountMenu.map((row, index) => (
           <Pressable
             key={row.route}

@@ -26,9 +26,9 @@ export function canSaveProfile(name: string, phone: string): boolean {
   return name.trim() !== '' && phoneDigits(phone) >= 9;
 }
 
-/** A picture picked on the device, still to be uploaded. */
+/** A picture picked on the device (or, in the web preview, in the browser), still to be uploaded. */
 export function isLocalPicture(photo: string): boolean {
-  return photo.startsWith('file:') || photo.startsWith('content:');
+  return /^(file|content|blob|data):/.test(photo);
 }
 
 /** Routes that open without parameters. */

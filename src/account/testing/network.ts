@@ -1,9 +1,17 @@
+import { phoneNetworking } from '../../api/phoneNetworking';
 import { config } from '../../config';
 
 type Fetch = typeof fetch;
 
-// jest-expo replaces fetch with a stub of the native one; Node's own stays under this name.
-const nodeFetch = (globalThis as unknown as { originalfetch?: Fetch }).originalfetch;
+// undici looks up a timing hook that jest's sandbox lacks when it is loaded.
+const timing = performance as unknown as { markResourceTiming?: () => void };
+timing.markResourceTiming ??= () => undefined;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const undici = require('undici') as typeof import('undici');
+const phone = phoneNetworking(undici);
+
+// jest-expo stubs out the app's fetch; node's own (undici) speaks real HTTP.
+const nodeFetch = undici.fetch as unknown as Fetch;
 
 function addressOf(input: Parameters<Fetch>[0]): string {
   if (typeof input === 'string') return input;
@@ -19,17 +27,27 @@ export function routeNetwork(
   backendOrigin: () => string,
   beforeBackend: (path: string) => Promise<void> = async () => {},
 ): void {
-  if (!nodeFetch) throw new Error('Node fetch is not available in this test environment');
-  const send = nodeFetch;
+  const backendPath = (address: string) =>
+    address.startsWith(`${config.baseUrl}/`) ? address.slice(config.baseUrl.length) : null;
+
   globalThis.fetch = (async (input: Parameters<Fetch>[0], init?: RequestInit) => {
-    const address = addressOf(input);
-    if (address.startsWith(`${config.baseUrl}/`)) {
-      const path = address.slice(config.baseUrl.length);
-      await beforeBackend(path);
-      return send(backendOrigin() + path, init);
-    }
-    return send(input, init);
+    const path = backendPath(addressOf(input));
+    if (path === null) return nodeFetch(input, init);
+    await beforeBackend(path);
+    return nodeFetch(backendOrigin() + path, init);
   }) as Fetch;
+
+  // Multipart uploads travel as on the phone: a form of file records sent by XMLHttpRequest.
+  class RoutedXMLHttpRequest extends phone.PhoneXMLHttpRequest {
+    open(method: string, url: string): void {
+      const path = backendPath(url);
+      super.open(method, path === null ? url : backendOrigin() + path);
+    }
+  }
+  Object.assign(globalThis, {
+    FormData: phone.PhoneFormData,
+    XMLHttpRequest: RoutedXMLHttpRequest,
+  });
 }
 
 /** Holds back requests for chosen paths until released, to stand for a slow backend. */
@@ -72,7 +90,7 @@ export function uniqueEmail(tag = 'member'): string {
 
 /** A Google user held by the emulator under a known uid, as the backend would report it. */
 export async function createGoogleUser(uid: string, sub: string, email: string): Promise<void> {
-  const response = await (nodeFetch as Fetch)(
+  const response = await nodeFetch(
     `${emulatorOrigin}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:batchCreate`,
     {
       method: 'POST',
