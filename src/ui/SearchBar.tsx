@@ -27,13 +27,12 @@ export function SearchBar({
         onChangeText={onChangeText}
         placeholder={placeholder}
         placeholderTextColor="#8A969F"
-        style={styles.input}
+        style={[styles.input, onPress && styles.inert]}
         returnKeyType="search"
         accessibilityLabel={placeholder}
         editable={!onPress}
         focusable={!onPress}
         showSoftInputOnFocus={!onPress}
-        pointerEvents={onPress ? 'none' : 'auto'}
       />
       <View accessible={false} importantForAccessibility="no-hide-descendants">
         <Ionicons name="options-outline" size={20} color={colors.ink} />
@@ -69,4 +68,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   input: { flex: 1, height: '100%', color: colors.ink, fontSize: 15 },
+  inert: { pointerEvents: 'none' },
 });
