@@ -79,7 +79,7 @@ export async function buildServer(
     limits: { fileSize: 8_000_000, files: 1, fields: 10, fieldSize: 1000 },
   });
 
-  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send({ ...error.extra, message: error.message });
     }
@@ -90,6 +90,7 @@ export async function buildServer(
     if (status === 415) return reply.code(415).send({ message: messages.unsupported });
     if (status >= 400 && status < 500)
       return reply.code(status).send({ message: messages.badBody });
+    if (request.isMultipart()) return reply.code(400).send({ message: messages.badBody });
     return reply.code(500).send({ message: messages.server });
   });
 

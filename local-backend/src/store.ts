@@ -57,11 +57,22 @@ export class MemberStore {
   readonly topups = new Map<string, Topup>();
   readonly profiles = new Map<string, PublicProfile>();
   readonly acceptances = new Map<string, Acceptance>();
+  private readonly edited = new Set<string>();
   private nextListingId = 5001;
+
+  markEdited(uid: string): void {
+    this.edited.add(uid);
+  }
 
   member(identity: TokenIdentity): Member {
     const known = this.members.get(identity.uid);
-    if (known) return known;
+    if (known) {
+      if (!this.edited.has(identity.uid)) {
+        if (identity.name) known.displayName = identity.name;
+        if (identity.picture) known.photoUrl = identity.picture;
+      }
+      return known;
+    }
     const fresh: Member = {
       uid: identity.uid,
       email: identity.email ?? '',

@@ -40,7 +40,7 @@ async function upload(
   const form = new FormData();
   form.append('referenceCode', vault.referenceCode);
   form.append('accessPin', vault.accessPin);
-  form.append('file', new Blob([data], { type }), name);
+  form.append('file', new Blob([new Uint8Array(data)], { type }), name);
   return backend.json('/api/document-vault', { method: 'POST', body: form });
 }
 

@@ -263,6 +263,7 @@ export function registerMember(app: FastifyInstance, ctx: Context): void {
       member[key] = value;
     }
     Object.assign(member, { displayName, phone, photoUrl });
+    ctx.store.markEdited(member.uid);
     return memberReply(member);
   });
 
