@@ -12,11 +12,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
-  splash: {
-    image: './assets/splash.png',
-    resizeMode: 'contain',
-    backgroundColor: '#071C33',
-  },
   android: {
     package: 'th.co.keystead.app',
     versionCode: 4,
@@ -32,6 +27,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/favicon.png',
   },
   plugins: [
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash.png',
+        imageWidth: 240,
+        resizeMode: 'contain',
+        backgroundColor: '#071C33',
+      },
+    ],
     ['expo-build-properties', { android: { usesCleartextTraffic: variant !== 'release' } }],
     'expo-secure-store',
     'expo-web-browser',

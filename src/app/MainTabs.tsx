@@ -18,49 +18,31 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 const AddListingScreen = placeholder('ลงประกาศ', false);
 const ToolsScreen = placeholder('เครื่องมือ', false);
 
-const tabs: {
-  name: keyof MainTabParamList;
-  component: React.ComponentType<object>;
-  title: string;
-  focused: Glyph;
-  unfocused: Glyph;
-}[] = [
-  {
-    name: 'Home',
-    component: HomeScreen,
-    title: 'หน้าแรก',
-    focused: 'home',
-    unfocused: 'home-outline',
-  },
-  {
-    name: 'Favorites',
-    component: FavoritesScreen,
-    title: 'รายการโปรด',
-    focused: 'heart',
-    unfocused: 'heart-outline',
-  },
-  {
-    name: 'AddListing',
-    component: AddListingScreen,
-    title: 'ลงประกาศ',
-    focused: 'add-circle',
-    unfocused: 'add-circle-outline',
-  },
-  {
-    name: 'Tools',
-    component: ToolsScreen,
-    title: 'เครื่องมือ',
-    focused: 'grid',
-    unfocused: 'grid-outline',
-  },
-  {
-    name: 'Account',
-    component: AccountScreen,
-    title: 'บัญชี',
-    focused: 'person',
-    unfocused: 'person-outline',
-  },
-];
+function tabOptions(
+  route: keyof MainTabParamList,
+  title: string,
+  focused: Glyph,
+  unfocused: Glyph,
+) {
+  return {
+    title,
+    tabBarIcon: ({
+      focused: isFocused,
+      color,
+      size,
+    }: {
+      focused: boolean;
+      color: string;
+      size: number;
+    }) => (
+      <Ionicons
+        name={isFocused ? focused : unfocused}
+        color={color}
+        size={tabIconSize(route, size)}
+      />
+    ),
+  };
+}
 
 export function MainTabs() {
   const insets = useSafeAreaInsets();
@@ -75,23 +57,31 @@ export function MainTabs() {
         tabBarLabelStyle: { fontSize: 10, fontWeight: '800' },
       }}
     >
-      {tabs.map((tab) => (
-        <Tab.Screen
-          key={tab.name}
-          name={tab.name}
-          component={tab.component}
-          options={{
-            title: tab.title,
-            tabBarIcon: ({ focused, color, size }) => (
-              <Ionicons
-                name={focused ? tab.focused : tab.unfocused}
-                color={color}
-                size={tabIconSize(tab.name, size)}
-              />
-            ),
-          }}
-        />
-      ))}
+      <Tab.Screen
+        name="Home"
+        component={HomeScreen}
+        options={tabOptions('Home', 'หน้าแรก', 'home', 'home-outline')}
+      />
+      <Tab.Screen
+        name="Favorites"
+        component={FavoritesScreen}
+        options={tabOptions('Favorites', 'รายการโปรด', 'heart', 'heart-outline')}
+      />
+      <Tab.Screen
+        name="AddListing"
+        component={AddListingScreen}
+        options={tabOptions('AddListing', 'ลงประกาศ', 'add-circle', 'add-circle-outline')}
+      />
+      <Tab.Screen
+        name="Tools"
+        component={ToolsScreen}
+        options={tabOptions('Tools', 'เครื่องมือ', 'grid', 'grid-outline')}
+      />
+      <Tab.Screen
+        name="Account"
+        component={AccountScreen}
+        options={tabOptions('Account', 'บัญชี', 'person', 'person-outline')}
+      />
     </Tab.Navigator>
   );
 }
