@@ -47,11 +47,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#557083',
   },
+  // Offsets count from inside the 1-point border: 3 below the tile's top edge, 8 in from its sides.
   highlight: {
     position: 'absolute',
-    top: 3,
-    left: 8,
-    right: 8,
+    top: 2,
+    left: 7,
+    right: 7,
     height: 1,
     backgroundColor: '#7290a5',
   },
