@@ -32,7 +32,7 @@ export function PhotoPager({ pictures, onOpen }: PhotoPagerProps) {
       data={pages}
       keyExtractor={(_, position) => String(position)}
       getItemLayout={getItemLayout}
-      initialNumToRender={2}
+      initialNumToRender={3}
       windowSize={3}
       style={{ height: photoPagerHeight }}
       renderItem={({ item: uri, index: position }) => {
