@@ -1,11 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Avatar, avatarInitial } from './Avatar';
 import { atlasOffset, DiscoveryIcon } from './DiscoveryIcon';
 import { Field, type FieldProps } from './Field';
 import { Pill } from './Pill';
 import { PrimaryButton } from './PrimaryButton';
+import { Screen } from './Screen';
 import { SearchBar } from './SearchBar';
 
 describe('SearchBar', () => {
@@ -117,5 +118,38 @@ describe('DiscoveryIcon', () => {
       top: -64,
     });
     expect(screen.queryByTestId('discovery-atlas')).toBeNull();
+  });
+});
+
+describe('Screen', () => {
+  test('scrolls by default, lets taps reach controls while typing and closes the keyboard on drag', async () => {
+    await render(
+      <Screen testID="page" style={{ paddingHorizontal: 16 }}>
+        <Text>เนื้อหา</Text>
+      </Screen>,
+    );
+    const scroller = screen.getByTestId('page');
+    expect(scroller.props).toMatchObject({
+      keyboardShouldPersistTaps: 'handled',
+      keyboardDismissMode: 'on-drag',
+      showsVerticalScrollIndicator: false,
+    });
+    expect(StyleSheet.flatten(scroller.props.contentContainerStyle)).toEqual({
+      paddingBottom: 32,
+      paddingHorizontal: 16,
+    });
+  });
+
+  test('without scrolling the extra style can take the bottom padding away', async () => {
+    await render(
+      <Screen scroll={false} style={{ paddingBottom: 0 }}>
+        <Text>แผนที่</Text>
+      </Screen>,
+    );
+    expect(screen.queryByTestId('page')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByText('แผนที่').parent?.props.style)).toMatchObject({
+      flex: 1,
+      paddingBottom: 0,
+    });
   });
 });
