@@ -73,7 +73,9 @@ export function GalleryScreen({ navigation, route }: RootScreenProps<'Gallery'>)
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="ปิดรูปภาพ"
-          onPress={() => navigation.goBack()}
+          onPress={() =>
+            navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Main')
+          }
           hitSlop={10}
           style={styles.close}
         >

@@ -1,0 +1,74 @@
+import {
+  catalogueOf,
+  fakeBackend,
+  renderDiscovery,
+  restoreFetch,
+  type FakeBackend,
+} from '../testing/renderDiscovery';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { rawListing } from '../testing/listings';
+
+let backend: FakeBackend;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  backend = fakeBackend();
+});
+afterAll(restoreFetch);
+
+test('shows the recommended row and the latest five; hearts follow the favorites', async () => {
+  const listings = Array.from({ length: 12 }, (_, i) =>
+    rawListing(i + 1, { title: `บ้าน ${i + 1}`, featured: i === 7, verified: i === 9 }),
+  );
+  backend.answer('/api/properties', () => catalogueOf(...listings));
+  await renderDiscovery();
+
+  for (const title of ['บ้าน 8', 'บ้าน 10', 'บ้าน 1', 'บ้าน 5'])
+    expect(screen.getByText(title)).toBeTruthy();
+  expect(screen.queryByText('บ้าน 6')).toBeNull();
+  expect(screen.getAllByRole('button', { name: 'เพิ่มในรายการโปรด' })).toHaveLength(7);
+
+  await fireEvent.press(screen.getAllByRole('button', { name: 'เพิ่มในรายการโปรด' })[0]);
+  expect(screen.getAllByRole('button', { name: 'นำออกจากรายการโปรด' })).toHaveLength(1);
+  expect(await AsyncStorage.getItem('ks:favorites')).toBe('[8]');
+});
+
+test('a failed start shows the failure with retry and an empty latest column', async () => {
+  backend.answer('/api/properties', () => ({ status: 500, body: {} }));
+  await renderDiscovery();
+  expect(screen.getByText('โหลดทรัพย์ไม่สำเร็จ')).toBeTruthy();
+  expect(screen.getByText('โหลดข้อมูลไม่สำเร็จ (500)')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'เพิ่มในรายการโปรด' })).toBeNull();
+
+  backend.answer('/api/properties', () => catalogueOf(rawListing(1, { title: 'กลับมาแล้ว' })));
+  await fireEvent.press(screen.getByRole('button', { name: 'ลองเชื่อมข้อมูลใหม่' }));
+  expect(await screen.findAllByText('กลับมาแล้ว')).toHaveLength(2);
+});
+
+test.each([
+  ['ซื้อ', 'PropertySearch', { initialPurpose: 'ขาย' }],
+  ['เช่า', 'PropertySearch', { initialPurpose: 'เช่า' }],
+  ['แผนที่', 'MapSearch', undefined],
+  ['ที่ดิน', 'PropertySearch', { initialType: 'land' }],
+  ['Smart Match', 'SmartMatch', undefined],
+  ['ค้นหาทำเล โครงการ หรือสถานี', 'PropertySearch', undefined],
+  ['การแจ้งเตือน', 'Notifications', undefined],
+])('"%s" opens %s', async (label, route, params) => {
+  backend.answer('/api/properties', () => catalogueOf());
+  const navigation = await renderDiscovery();
+  await fireEvent.press(screen.getByRole('button', { name: label }));
+  expect(navigation.getCurrentRoute()?.name).toBe(route);
+  expect(navigation.getCurrentRoute()?.params).toEqual(params);
+});
+
+test('"ลงประกาศ" switches to the add-listing tab', async () => {
+  backend.answer('/api/properties', () => catalogueOf());
+  const navigation = await renderDiscovery();
+  await fireEvent.press(screen.getByRole('button', { name: 'ลงประกาศ' }));
+  expect(navigation.getCurrentRoute()?.name).toBe('AddListing');
+  expect(navigation.getRootState().routes).toHaveLength(1);
+  // Lets the tab bar finish switching inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+});
