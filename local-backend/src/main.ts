@@ -4,6 +4,11 @@ async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8787);
   const { app } = await buildServer({ dataDir: process.env.BACKEND_DATA_DIR || undefined });
   await app.listen({ host: '127.0.0.1', port: Number.isInteger(port) && port > 0 ? port : 8787 });
+  const stop = () => {
+    app.close().finally(() => process.exit(0));
+  };
+  process.once('SIGTERM', stop);
+  process.once('SIGINT', stop);
 }
 
 main().catch((error: unknown) => {

@@ -163,8 +163,8 @@ describe('commute', () => {
 
 describe('live chat', () => {
   type ChatReply = {
-    conversation: { status: string; queuePosition: number; online: boolean };
-    messages: { senderType: string; body: string; clientMessageId?: string }[];
+    conversation: { status: string; queuePosition: number; online: boolean; onlineName: string };
+    messages: { senderType: string; body: string; clientMessageId?: string; readAt: string }[];
   };
 
   function chatClient() {
@@ -227,7 +227,18 @@ describe('live chat', () => {
     const visitor = chatClient();
     await visitor.poll();
     const queued = await visitor.send('ขอคุยกับเจ้าหน้าที่');
-    expect(queued.body.conversation.queuePosition).toBeGreaterThan(0);
+    expect(queued.body.conversation.queuePosition).toBe(3);
+    await visitor.send('ระหว่างรอ ขอถามเรื่องที่จอดรถ');
+    const positions = [];
+    for (let i = 0; i < 3; i += 1)
+      positions.push((await visitor.poll()).body.conversation.queuePosition);
+    expect(positions).toEqual([2, 1, 0]);
+    const joined = (await visitor.poll()).body;
+    expect(joined.conversation).toMatchObject({ online: true, onlineName: expect.any(String) });
+    const staffMessage = joined.messages.find((entry) => entry.senderType === 'staff');
+    expect(staffMessage?.body).toMatch(/[\u0E00-\u0E7F]/);
+    const visitorMessages = joined.messages.filter((entry) => entry.senderType === 'visitor');
+    expect(visitorMessages.every((entry) => entry.readAt !== '')).toBe(true);
 
     const ended = await visitor.send('จบการสนทนา');
     expect(ended.body.conversation).toMatchObject({ status: 'closed', queuePosition: 0 });

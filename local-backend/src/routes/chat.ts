@@ -30,7 +30,6 @@ const COOKIE = 'ks_chat';
 const ASSISTANT = 'ผู้ช่วย Keystead';
 const STAFF_NAME = 'ปิยะดา (ทีม Keystead)';
 const QUEUE_START = 3;
-const QUEUE_STEP_MS = 6000;
 const MAX_MESSAGES = 300;
 
 const greeting =
@@ -113,12 +112,10 @@ function newConversation(): Conversation {
   };
 }
 
-function advance(conversation: Conversation): void {
+function advancePoll(conversation: Conversation): void {
   if (conversation.status !== 'queued') return;
-  const steps = Math.floor((now() - conversation.queuedAt) / QUEUE_STEP_MS);
-  const position = Math.max(0, QUEUE_START - steps);
-  if (position > 0) {
-    conversation.queuePosition = position;
+  if (conversation.queuePosition > 1) {
+    conversation.queuePosition -= 1;
     return;
   }
   conversation.status = 'staff';
@@ -178,7 +175,7 @@ export function registerChat(app: FastifyInstance): void {
 
   app.get('/api/live-chat', async (request, response) => {
     const conversation = current(request, response);
-    advance(conversation);
+    advancePoll(conversation);
     return reply(conversation);
   });
 
@@ -186,10 +183,7 @@ export function registerChat(app: FastifyInstance): void {
     const body = requireBody(request);
     if (body.action === 'restart') {
       const old = current(request, response);
-      if (old.status !== 'closed') {
-        advance(old);
-        return reply(old);
-      }
+      if (old.status !== 'closed') return reply(old);
       conversations.delete(old.id);
       const fresh = newConversation();
       conversations.set(fresh.id, fresh);
@@ -208,7 +202,6 @@ export function registerChat(app: FastifyInstance): void {
     const clientMessageId =
       typeof body.clientMessageId === 'string' ? body.clientMessageId.slice(0, 100) : undefined;
     const conversation = current(request, response);
-    advance(conversation);
     if (conversation.status === 'closed') fail(409, 'การสนทนานี้จบแล้ว กรุณาเริ่มสนทนาใหม่');
     if (
       clientMessageId &&
