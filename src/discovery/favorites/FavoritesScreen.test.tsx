@@ -22,7 +22,10 @@ test('favorites in catalogue order, unknown ids neither listed nor counted; remo
   await AsyncStorage.setItem('ks:favorites', '[3,99,1]');
   backend.answer('/api/properties', () => catalogueOf(rawListing(1), rawListing(2), rawListing(3)));
   const navigation = await renderDiscovery();
-  await act(() => navigation.navigate('Main', { screen: 'Favorites' }));
+  await act(async () => {
+    navigation.navigate('Main', { screen: 'Favorites' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
   expect(screen.getByText('2 ทรัพย์ที่บันทึก')).toBeTruthy();
   expect(
     screen

@@ -68,7 +68,7 @@ test('"ลงประกาศ" switches to the add-listing tab', async () => {
   const navigation = await renderDiscovery();
   await fireEvent.press(screen.getByRole('button', { name: 'ลงประกาศ' }));
   expect(navigation.getCurrentRoute()?.name).toBe('AddListing');
-  expect(navigation.getRootState().routes).toHaveLength(1);
+  expect(navigation.getRootState()?.routes).toHaveLength(1);
   // Lets the tab bar finish switching inside act.
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 });

@@ -48,10 +48,8 @@ test('the buy action lists sale listings and a query narrows them with the count
 
 test('an opening type goes into the shared filters and stays for the next search', async () => {
   backend.answer('/api/properties', () => catalogueOf(...listings));
-  const navigation = await renderDiscovery({
-    route: 'PropertySearch',
-    params: { initialType: 'land' },
-  });
+  const navigation = await renderDiscovery();
+  await act(() => navigation.navigate('PropertySearch', { initialType: 'land' }));
   expect(selected('ที่ดิน')).toBe(true);
   expect(screen.getByText('1 รายการ')).toBeTruthy();
 
