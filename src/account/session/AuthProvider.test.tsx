@@ -121,11 +121,13 @@ describe('e-mail accounts', () => {
     expect(session.terms).toEqual({ version: 'T-7', noticeVersion: 'N-3', accepted: false });
     expect(session.workspace?.creditBalance).toBe(0);
     expect(session.loading).toBe(false);
-    const [terms, member] = memberRequests();
+    const [terms, member] = memberRequests().slice(-2);
     expect([terms.url, member.url]).toEqual(['/api/member/terms', '/api/member/me']);
+    // The member record is loaded again with a token that carries the new name.
     expect(tokenClaims(member.headers.authorization as string)).toMatchObject({
       sub: session.user?.uid,
       email,
+      name: 'สมชาย ใจดี',
     });
 
     await act(() => session.logout());
@@ -189,7 +191,7 @@ describe('member data', () => {
     expect(session.loading).toBe(false);
     expect(session.terms).toBeNull();
     expect(session.workspace).toBeNull();
-    expect(memberRequests().map((req) => req.url)).toEqual(['/api/member/terms']);
+    expect(memberRequests().map((req) => req.url)).not.toContain('/api/member/me');
 
     backend();
     await act(() => session.refresh());

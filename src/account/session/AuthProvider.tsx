@@ -97,33 +97,34 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [state, setState] = useState<SessionState>(starting);
   const loadGeneration = useRef(0);
 
+  /** Publishes the identity and loads its member data; every earlier load is void from here on. */
+  const identityChanged = useCallback(async (identity: User | null) => {
+    loadGeneration.current += 1;
+    const generation = loadGeneration.current;
+    const isCurrent = () => generation === loadGeneration.current;
+    setState({ ...starting, user: identity ? identityOf(identity) : null });
+    if (identity) {
+      try {
+        const terms = await api.terms();
+        if (!isCurrent()) return;
+        setState((current) => ({ ...current, terms }));
+        const workspace = await api.member();
+        if (!isCurrent()) return;
+        setState((current) => ({ ...current, workspace }));
+      } catch (failure) {
+        if (!isCurrent()) return;
+        const workspaceError = messageOf(failure) || 'โหลดบัญชีไม่สำเร็จ';
+        setState((current) => ({ ...current, workspaceError }));
+      }
+    }
+    if (isCurrent()) setState((current) => ({ ...current, loading: false }));
+  }, []);
+
   useEffect(() => {
     setTokenProvider(async () => {
       const current = auth.currentUser;
       return current ? current.getIdToken() : null;
     });
-
-    const identityChanged = async (identity: User | null) => {
-      loadGeneration.current += 1;
-      const generation = loadGeneration.current;
-      const isCurrent = () => generation === loadGeneration.current;
-      setState({ ...starting, user: identity ? identityOf(identity) : null });
-      if (identity) {
-        try {
-          const terms = await api.terms();
-          if (!isCurrent()) return;
-          setState((current) => ({ ...current, terms }));
-          const workspace = await api.member();
-          if (!isCurrent()) return;
-          setState((current) => ({ ...current, workspace }));
-        } catch (failure) {
-          if (!isCurrent()) return;
-          const workspaceError = messageOf(failure) || 'โหลดบัญชีไม่สำเร็จ';
-          setState((current) => ({ ...current, workspaceError }));
-        }
-      }
-      if (isCurrent()) setState((current) => ({ ...current, loading: false }));
-    };
 
     const unsubscribe = onAuthStateChanged(auth, (identity) => {
       void identityChanged(identity);
@@ -132,7 +133,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       loadGeneration.current += 1;
       unsubscribe();
     };
-  }, [auth]);
+  }, [auth, identityChanged]);
 
   /** Publishes the identity again after a change the identity service does not report. */
   const republish = useCallback(
@@ -156,9 +157,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     async (email: string, password: string, displayName: string) => {
       const created = await createUserWithEmailAndPassword(auth, email.trim(), password);
       await updateProfile(created.user, { displayName: displayName.trim() });
-      republish(created.user);
+      // The first load went out with a token that had no name yet; load again with the new one,
+      // so that the member record starts with the name given here.
+      await created.user.getIdToken(true);
+      if (auth.currentUser?.uid === created.user.uid) void identityChanged(created.user);
     },
-    [auth, republish],
+    [auth, identityChanged],
   );
 
   const resetPassword = useCallback(
