@@ -41,6 +41,7 @@ describe('member account', () => {
 
       await openAccountTab(page);
       await page.getByText('KEYSTEAD MEMBER').waitFor();
+      await page.getByText('ทดสอบ บัญชี', { exact: true }).waitFor();
       await page.getByText(email).waitFor();
       await page.getByText(/^\d+ เครดิต$/).waitFor();
       await screenshot(page, 'account-member');
@@ -53,7 +54,10 @@ describe('member account', () => {
       await page.getByText('สมใจ ทดสอบ', { exact: true }).waitFor();
       await page.getByLabel('เบอร์โทร').waitFor({ state: 'detached' });
 
-      await page.getByRole('button', { name: 'ออกจากระบบ' }).last().click();
+      const signOut = page.getByRole('button', { name: 'ออกจากระบบ' }).last();
+      await signOut.scrollIntoViewIfNeeded();
+      await screenshot(page, 'account-member-menu');
+      await signOut.click();
       await page.getByText('พื้นที่ส่วนตัวของคุณ').waitFor();
 
       await page.getByRole('button', { name: 'เข้าสู่ระบบ / สมัครสมาชิก' }).click();
