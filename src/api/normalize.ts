@@ -57,20 +57,27 @@ function numberOrText(value: unknown): number | string | null | undefined {
 }
 
 function imageList(value: unknown): string[] {
-  let list = value;
   if (typeof value === 'string') {
+    let parsed: unknown;
     try {
-      list = JSON.parse(value);
+      parsed = JSON.parse(value);
     } catch {
       return [];
     }
+    // The list was parsed here, so it is compacted in place rather than copied.
+    return Array.isArray(parsed) ? keepMedia(parsed, parsed) : [];
   }
-  if (!Array.isArray(list)) return [];
-  const images: string[] = [];
-  for (const item of list) {
-    if (typeof item === 'string') images.push(absoluteMedia(item));
+  return Array.isArray(value) ? keepMedia(value, []) : [];
+}
+
+function keepMedia(list: unknown[], into: unknown[]): string[] {
+  let kept = 0;
+  for (let i = 0; i < list.length; i += 1) {
+    const item = list[i];
+    if (typeof item === 'string') into[kept++] = absoluteMedia(item);
   }
-  return images;
+  into.length = kept;
+  return into as string[];
 }
 
 /**
