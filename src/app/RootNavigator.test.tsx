@@ -1,6 +1,9 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 
+import { AuthProvider } from '../account/session/AuthProvider';
+import { PropertyProvider } from '../api/PropertyProvider';
+import { config } from '../config';
 import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
 import { navigationTheme } from './theme';
@@ -38,12 +41,32 @@ const stackRoutes = [
   'SignIn',
 ];
 
+const realFetch = globalThis.fetch;
+
+beforeEach(() => {
+  // The catalogue comes back empty; everything else (the auth emulator) goes through.
+  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    if (String(input) === `${config.baseUrl}/api/properties`) {
+      return new Response(JSON.stringify({ properties: [] }), { status: 200 });
+    }
+    return realFetch(input, init);
+  }) as typeof fetch;
+});
+
+afterEach(() => {
+  globalThis.fetch = realFetch;
+});
+
 async function renderNavigator() {
   const ref = createNavigationContainerRef<RootStackParamList>();
   await render(
-    <NavigationContainer ref={ref} theme={navigationTheme}>
-      <RootNavigator />
-    </NavigationContainer>,
+    <AuthProvider>
+      <PropertyProvider>
+        <NavigationContainer ref={ref} theme={navigationTheme}>
+          <RootNavigator />
+        </NavigationContainer>
+      </PropertyProvider>
+    </AuthProvider>,
   );
   return ref;
 }
