@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Alert, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, Field, Pill, PrimaryButton, radius, spacing } from '../../ui';
 import {
@@ -10,6 +10,7 @@ import {
   storedNoteFor,
   type DecisionNote,
 } from './decisionNotes';
+import { showNotice } from './notice';
 
 export type DecisionNotesProps = {
   property: { slug?: unknown; title?: unknown };
@@ -46,7 +47,7 @@ export function DecisionNotes({ property }: DecisionNotesProps) {
         setLoadedKey(key);
       },
       () => {
-        if (showing) Alert.alert('อ่านบันทึกไม่สำเร็จ', 'กรุณาเปิดหน้านี้ใหม่ก่อนบันทึก');
+        if (showing) showNotice('อ่านบันทึกไม่สำเร็จ', 'กรุณาเปิดหน้านี้ใหม่ก่อนบันทึก');
       },
     );
     return () => {
@@ -60,9 +61,9 @@ export function DecisionNotes({ property }: DecisionNotesProps) {
     setSaving(true);
     try {
       await saveNote(note);
-      Alert.alert('บันทึกแล้ว', 'บันทึกเก็บไว้บนอุปกรณ์นี้ และดูได้ในแผนค้นหาทรัพย์');
+      showNotice('บันทึกแล้ว', 'บันทึกเก็บไว้บนอุปกรณ์นี้ และดูได้ในแผนค้นหาทรัพย์');
     } catch {
-      Alert.alert('บันทึกไม่สำเร็จ', 'กรุณาลองใหม่');
+      showNotice('บันทึกไม่สำเร็จ', 'กรุณาลองใหม่');
     }
     setSaving(false);
   }
