@@ -228,6 +228,7 @@ describe('request on the wire', () => {
     ['message before error', { status: 400, body: { message: 'ข้อความ', error: 'e' } }, 'ข้อความ'],
     ['error when message is empty', { status: 404, body: { message: '', error: 'ไม่พบ' } }, 'ไม่พบ'],
     ['a number is turned into text', { status: 409, body: { error: 17 } }, '17'],
+    ['status for a flag', { status: 401, body: { error: true } }, 'โหลดข้อมูลไม่สำเร็จ (401)'],
     [
       'status for an HTML page',
       { status: 500, body: '<html>oops</html>' },

@@ -118,11 +118,7 @@ function failureText(body: unknown, status: number): string {
   if (isRecord(body)) {
     for (const key of ['message', 'error']) {
       const value = body[key];
-      if (
-        typeof value === 'string'
-          ? value !== ''
-          : typeof value === 'number' || typeof value === 'boolean'
-      ) {
+      if ((typeof value === 'string' && value !== '') || typeof value === 'number') {
         return String(value);
       }
     }
