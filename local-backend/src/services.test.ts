@@ -296,12 +296,16 @@ describe('malformed requests', () => {
 
   test('an oversized JSON body is refused and the server keeps answering', async () => {
     const huge = JSON.stringify({ action: 'message', message: 'ก'.repeat(3_000_000) });
-    const response = await fetch(`${backend.url}/api/live-chat`, {
+    // The server may answer 413 and close the socket before the upload has finished writing.
+    const outcome = await fetch(`${backend.url}/api/live-chat`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: huge,
-    });
-    expect(response.status).toBe(413);
+    }).then(
+      (response) => response.status,
+      (error: Error) => error.message,
+    );
+    expect([413, 'fetch failed']).toContain(outcome);
     expect((await backend.json('/api/health')).body).toEqual({ ok: true });
   });
 });
