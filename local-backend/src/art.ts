@@ -270,7 +270,6 @@ export function conciergeSvg(): string {
 <path d="M414 330 Q430 420 400 470 Q410 380 400 330 Z" fill="#2b1d14"/>
 <circle cx="262" cy="350" r="8" fill="#2b1d14"/><circle cx="338" cy="350" r="8" fill="#2b1d14"/>
 <path d="M268 405 Q300 430 332 405" stroke="#a5574a" stroke-width="6" fill="none" stroke-linecap="round"/>
-<circle cx="180" cy="680" r="0" fill="none"/>
 <rect x="360" y="640" width="80" height="20" rx="4" fill="${p.trim}"/>
 </svg>`;
 }
@@ -283,10 +282,10 @@ export function renderPng(svg: string, width?: number): Buffer {
 export class PictureCache {
   private readonly cache = new Map<string, Buffer>();
 
-  get(key: string, make: () => string, width?: number): Buffer {
+  get(key: string, make: () => string): Buffer {
     const hit = this.cache.get(key);
     if (hit) return hit;
-    const png = renderPng(make(), width);
+    const png = renderPng(make());
     this.cache.set(key, png);
     return png;
   }

@@ -29,13 +29,6 @@ export function fail(
 
 export type Json = Record<string, unknown>;
 
-export function bodyRecord(request: FastifyRequest): Json {
-  const body = request.body;
-  if (body === undefined || body === null) return {};
-  if (typeof body !== 'object' || Array.isArray(body)) fail(400, messages.badBody);
-  return body as Json;
-}
-
 export function requireBody(request: FastifyRequest): Json {
   const body = request.body;
   if (typeof body !== 'object' || body === null || Array.isArray(body)) fail(400, messages.badBody);
