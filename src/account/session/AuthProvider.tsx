@@ -159,7 +159,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       await updateProfile(created.user, { displayName: displayName.trim() });
       // The first load went out with a token that had no name yet; load again with the new one,
       // so that the member record starts with the name given here.
-      await created.user.getIdToken(true);
+      try {
+        await created.user.getIdToken(true);
+      } catch {
+        return; // the first load stands; the member is signed in either way
+      }
       if (auth.currentUser?.uid === created.user.uid) void identityChanged(created.user);
     },
     [auth, identityChanged],

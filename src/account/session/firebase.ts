@@ -25,7 +25,12 @@ function createAuth(): Auth {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- see AuthModule
   const { getReactNativePersistence } = require('firebase/auth') as AuthModule;
   if (!getReactNativePersistence) return getAuth(app);
-  return initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) });
+  try {
+    return initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) });
+  } catch {
+    // Already set up by an earlier copy of this module (a development reload).
+    return getAuth(app);
+  }
 }
 
 /** The identity service of the members, set up once for the whole app. */
