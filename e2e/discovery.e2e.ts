@@ -46,6 +46,10 @@ async function waitForDialog(seen: string[], text: string) {
   throw new Error(`no dialog "${text}"; saw ${JSON.stringify(seen)}`);
 }
 
+/** Text on the screen in front; screens further down the stack stay in the page, hidden. */
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
 const subtitle = (page: Page, count: number) =>
   page.getByText(`${count} รายการ`, { exact: true }).waitFor();
 
@@ -82,11 +86,11 @@ describe('property discovery', () => {
       const sale = catalogue.filter((l) => l.purpose.includes('ขาย'));
       await subtitle(page, sale.length);
       const rentOnly = catalogue.find((l) => !l.purpose.includes('ขาย'));
-      expect(await page.getByText(rentOnly?.title ?? '-', { exact: true }).count()).toBe(0);
+      expect(await shown(page, rentOnly?.title ?? '-').count()).toBe(0);
       await screenshot(page, 'discovery-search');
 
       const query = 'ภูเก็ต';
-      await page.getByLabel('ค้นหาทำเล โครงการ หรือสถานี').fill(query);
+      await page.getByRole('textbox', { name: 'ค้นหาทำเล โครงการ หรือสถานี' }).fill(query);
       const narrowed = sale.filter((l) => searchText(l).includes(query));
       await subtitle(page, narrowed.length);
 
@@ -140,9 +144,9 @@ describe('property discovery', () => {
       }
       await page.getByRole('button', { name: /เปรียบเทียบทรัพย์ →/ }).click();
       await page.getByText('เลือกได้สูงสุด 3 รายการ · เลื่อนตารางด้านข้าง').waitFor();
-      await page.getByText(picked[3].title, { exact: true }).waitFor();
+      await shown(page, picked[3].title).waitFor();
       expect(await page.getByRole('button', { name: 'ดูรายละเอียด' }).count()).toBe(3);
-      expect(await page.getByText(picked[0].title, { exact: true }).count()).toBe(0);
+      expect(await shown(page, picked[0].title).count()).toBe(0);
       await screenshot(page, 'discovery-compare');
     },
   );
