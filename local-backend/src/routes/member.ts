@@ -30,7 +30,17 @@ import {
 } from '../store';
 import { presentListing } from './catalogue';
 
-const PROTECTED_MEMBER_FIELDS = new Set(['uid', 'email', 'creditBalance', 'createdAt']);
+const KEPT_MEMBER_FIELDS = new Set([
+  'uid',
+  'email',
+  'creditBalance',
+  'createdAt',
+  'displayName',
+  'phone',
+  'photoUrl',
+]);
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+const MAX_EXTRA_MEMBER_FIELDS = 30;
 const TOPUP_AMOUNTS_MAX = 100_000;
 const BAHT_PER_CREDIT = 10;
 
@@ -256,12 +266,14 @@ export function registerMember(app: FastifyInstance, ctx: Context): void {
     if (phone && phone.replace(/\D/g, '').length < 9) fail(400, 'กรุณากรอกเบอร์โทรอย่างน้อย 9 หลัก');
     const photoUrl = optionalText(body, 'photoUrl', 1000);
     if (!mediaAddress(photoUrl)) fail(400, 'ที่อยู่รูปโปรไฟล์ไม่ถูกต้อง');
-    for (const [key, value] of Object.entries(body)) {
-      if (PROTECTED_MEMBER_FIELDS.has(key) || key in { displayName: 1, phone: 1, photoUrl: 1 })
-        continue;
-      if (JSON.stringify(value)?.length > 5000) fail(400, messages.badBody);
-      member[key] = value;
+    const extra = Object.entries(body).filter(
+      ([key]) => !KEPT_MEMBER_FIELDS.has(key) && !UNSAFE_KEYS.has(key),
+    );
+    if (extra.length > MAX_EXTRA_MEMBER_FIELDS) fail(400, messages.badBody);
+    for (const [, value] of extra) {
+      if ((JSON.stringify(value) ?? '').length > 5000) fail(400, messages.badBody);
     }
+    for (const [key, value] of extra) member[key] = value;
     Object.assign(member, { displayName, phone, photoUrl });
     ctx.store.markEdited(member.uid);
     return memberReply(member);
