@@ -35,7 +35,9 @@ describe('readConfig', () => {
     const config = readConfig({ ...blank, baseUrl: 'https://www.keystead.co.th/' });
     expect(config.baseUrl).toBe('https://www.keystead.co.th');
     expect(config.signingHost).toBe('www.keystead.co.th');
-    expect(readConfig({ ...blank, baseUrl: 'https://a.example//' }).baseUrl).toBe('https://a.example/');
+    expect(readConfig({ ...blank, baseUrl: 'https://a.example//' }).baseUrl).toBe(
+      'https://a.example/',
+    );
   });
 
   test('a release build refuses a base URL that is not https and never uses the emulator', () => {
