@@ -68,6 +68,8 @@ describe('property discovery', () => {
       await screenshot(page, 'discovery-home');
       await page.getByText('ประกาศล่าสุด').scrollIntoViewIfNeeded();
       await screenshot(page, 'discovery-home-latest');
+      await page.getByText('เลือกประเภททรัพย์').scrollIntoViewIfNeeded();
+      await screenshot(page, 'discovery-home-categories');
 
       await page.getByRole('button', { name: 'ที่ดิน', exact: true }).click();
       await subtitle(
@@ -90,7 +92,9 @@ describe('property discovery', () => {
       await screenshot(page, 'discovery-search');
 
       const query = 'ภูเก็ต';
-      await page.getByRole('textbox', { name: 'ค้นหาทำเล โครงการ หรือสถานี' }).fill(query);
+      await page
+        .getByRole('textbox', { name: 'ค้นหาทำเล โครงการ หรือสถานี' })
+        .pressSequentially(query);
       const narrowed = sale.filter((l) => searchText(l).includes(query));
       await subtitle(page, narrowed.length);
 
@@ -115,6 +119,8 @@ describe('property discovery', () => {
     await page.getByText('รายละเอียดทรัพย์').waitFor();
     await page.getByText('PROPERTY STORY').waitFor();
     await screenshot(page, 'discovery-detail');
+    await page.getByText('บันทึกก่อนตัดสินใจ').scrollIntoViewIfNeeded();
+    await screenshot(page, 'discovery-detail-notes');
 
     await page.getByRole('button', { name: 'เพิ่มในรายการโปรด' }).click();
     await page.getByRole('button', { name: 'นำออกจากรายการโปรด' }).waitFor();
