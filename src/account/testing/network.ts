@@ -1,7 +1,13 @@
+import { configure } from '@testing-library/react-native';
+
 import { phoneNetworking } from '../../api/phoneNetworking';
 import { config } from '../../config';
 
 type Fetch = typeof fetch;
+
+// These tests wait on the auth emulator, which answers slower while the whole suite runs.
+configure({ asyncUtilTimeout: 5000 });
+jest.setTimeout(20_000);
 
 // undici looks up a timing hook that jest's sandbox lacks when it is loaded.
 const timing = performance as unknown as { markResourceTiming?: () => void };
