@@ -93,7 +93,7 @@ p,li{line-height:1.7}
 button,.button{display:block;width:100%;box-sizing:border-box;border:0;border-radius:12px;padding:14px;font-size:16px;font-weight:700;background:#c8a052;color:#0f2a44;text-align:center;text-decoration:none;cursor:pointer;margin-top:12px}
 .secondary{background:#e7dfcf}
 .muted{color:#5f6b78;font-size:14px}
-.account{display:flex;align-items:center;gap:12px;padding:12px;border:1px solid #e7dfcf;border-radius:12px;margin-top:10px;background:#fff}
+.account{display:flex;align-items:center;gap:12px;padding:12px;border:1px solid #e7dfcf;border-radius:12px;margin-top:10px;background:#fff;text-align:left;font-weight:600}
 .avatar{width:40px;height:40px;border-radius:20px;background:#0f2a44;color:#f4d58d;display:flex;align-items:center;justify-content:center;font-weight:700}
 </style></head><body><header>Keystead Realty</header><main>${body}</main></body></html>`;
 }
