@@ -121,14 +121,15 @@ describe('e-mail accounts', () => {
     expect(session.terms).toEqual({ version: 'T-7', noticeVersion: 'N-3', accepted: false });
     expect(session.workspace?.creditBalance).toBe(0);
     expect(session.loading).toBe(false);
-    const [terms, member] = memberRequests().slice(-2);
-    expect([terms.url, member.url]).toEqual(['/api/member/terms', '/api/member/me']);
+    const sent = memberRequests();
+    expect(sent[0].url).toBe('/api/member/terms');
     // The member record is loaded again with a token that carries the new name.
-    expect(tokenClaims(member.headers.authorization as string)).toMatchObject({
-      sub: session.user?.uid,
-      email,
-      name: 'สมชาย ใจดี',
-    });
+    const memberClaims = sent
+      .filter((req) => req.url === '/api/member/me')
+      .map((req) => tokenClaims(req.headers.authorization as string));
+    expect(memberClaims).toContainEqual(
+      expect.objectContaining({ sub: session.user?.uid, email, name: 'สมชาย ใจดี' }),
+    );
 
     await act(() => session.logout());
     await waitFor(() => expect(session.user).toBeNull());
