@@ -56,7 +56,11 @@ describe('catalogue', () => {
 
   test('every picture address, relative or absolute, serves a PNG from this server', async () => {
     const listings = await properties();
-    const addresses = new Set(listings.flatMap((l) => [String(l.image), ...pictureList(l)]));
+    const addresses = new Set(
+      listings.flatMap((l) => [String(l.image), ...pictureList(l)]).filter(Boolean),
+    );
+    expect(listings.some((l) => l.image === '' && pictureList(l).length === 0)).toBe(true);
+    expect(listings.some((l) => pictureList(l).includes(''))).toBe(true);
     expect([...addresses].some((a) => a.startsWith(backend.url))).toBe(true);
     expect([...addresses].some((a) => !a.startsWith('/') && !a.startsWith('http'))).toBe(true);
     for (const address of addresses) {

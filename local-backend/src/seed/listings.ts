@@ -18,6 +18,7 @@ type Row = {
   place: Place;
   featured?: boolean;
   verified?: boolean;
+  noPictures?: boolean;
 };
 
 const r = (
@@ -465,7 +466,7 @@ const rows: Row[] = [
     0,
     undefined,
     null,
-    { area: '3 ไร่' },
+    { area: '3 ไร่', noPictures: true },
   ),
   r(
     'land',
@@ -996,7 +997,12 @@ export function seedListings(): SeedListing[] {
     const pictures = [0, 1, 2].map((k) => `/media/listings/${row.type}-${(variant + k) % 3}.png`);
     const absolutePictures = index % 4 === 1;
     const relative = index % 5 === 2 ? pictures.map((p) => p.slice(1)) : pictures;
-    const imageList = absolutePictures ? pictures.map((p) => `{{origin}}${p}`) : relative;
+    const shown = absolutePictures ? pictures.map((p) => `{{origin}}${p}`) : relative;
+    const imageList = row.noPictures
+      ? []
+      : index % 9 === 4
+        ? [shown[0], '', shown[1], shown[2]]
+        : shown;
     const text = describe(row, station?.nameTh);
     const description =
       index % 3 === 0
@@ -1015,7 +1021,7 @@ export function seedListings(): SeedListing[] {
       province: row.province,
       bedrooms: row.beds,
       bathrooms: row.baths,
-      image: imageList[0],
+      image: imageList[0] ?? '',
       images: index % 2 === 0 ? imageList : JSON.stringify(imageList),
       description,
       amenities: index % 2 === 1 ? amenities : JSON.stringify(amenities),
