@@ -24,7 +24,10 @@ function messageOf(failure: unknown): string {
 export function PolicyScreen({ navigation, route }: RootScreenProps<'Policy'>) {
   const kind = route.params?.kind;
   // Another kind is another document: its load starts from nothing.
-  return <PolicyView key={kind} kind={kind} onBack={() => navigation.goBack()} />;
+  // Opened straight from an address in the web preview, there is no step back: go to the app.
+  const back = () =>
+    navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Main', { screen: 'Home' });
+  return <PolicyView key={kind} kind={kind} onBack={back} />;
 }
 
 function PolicyView({ kind, onBack }: { kind: 'terms' | 'privacy'; onBack: () => void }) {
