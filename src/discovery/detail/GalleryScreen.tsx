@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -59,7 +60,8 @@ export function GalleryScreen({ navigation, route }: RootScreenProps<'Gallery'>)
   };
 
   const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    show(pageAt(event.nativeEvent.contentOffset.x, width, count));
+    const position = pageAt(event.nativeEvent.contentOffset.x, width, count);
+    if (position !== current) show(position);
   };
 
   const jumpTo = (position: number) => {
@@ -99,6 +101,9 @@ export function GalleryScreen({ navigation, route }: RootScreenProps<'Gallery'>)
         initialNumToRender={1}
         windowSize={3}
         onMomentumScrollEnd={settle}
+        // The web build reports no momentum end; its pager follows the scroll instead.
+        onScroll={Platform.OS === 'web' ? settle : undefined}
+        scrollEventThrottle={100}
         style={{ height: photoHeight, flexGrow: 0 }}
         renderItem={({ item }) => <Photo uri={item} width={width} height={photoHeight} />}
       />

@@ -3,10 +3,11 @@ import {
   fakeBackend,
   renderDiscovery,
   restoreFetch,
+  settle,
   type FakeBackend,
 } from '../testing/renderDiscovery';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { rawListing } from '../testing/listings';
 
@@ -69,6 +70,17 @@ test('"ลงประกาศ" switches to the add-listing tab', async () => {
   await fireEvent.press(screen.getByRole('button', { name: 'ลงประกาศ' }));
   expect(navigation.getCurrentRoute()?.name).toBe('AddListing');
   expect(navigation.getRootState()?.routes).toHaveLength(1);
-  // Lets the tab bar finish switching inside act.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await settle();
+});
+
+test('the assistant banner still opens the assistant when its picture fails', async () => {
+  backend.answer('/api/properties', () => catalogueOf());
+  const navigation = await renderDiscovery();
+  await fireEvent(screen.getByTestId('concierge-picture'), 'error', {
+    nativeEvent: { error: 'not found' },
+  });
+  expect(screen.queryByTestId('concierge-picture')).toBeNull();
+  await fireEvent.press(screen.getByText('คุยกับผู้ช่วย'));
+  expect(navigation.getCurrentRoute()?.name).toBe('Assistant');
+  await settle();
 });

@@ -132,6 +132,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
               contentFit="contain"
               style={styles.concierge}
               onError={() => setConciergeFailed(true)}
+              testID="concierge-picture"
               accessible={false}
             />
           )}

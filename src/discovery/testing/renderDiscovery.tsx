@@ -136,8 +136,13 @@ export async function renderDiscovery(opening: Opening = { route: 'Main' }) {
       </NavigationContainer>
     </PropertyProvider>,
   );
-  await act(async () => {});
+  await settle();
   return navigation;
+}
+
+/** Lets animations started by a navigation (the tab bar's) finish inside act. */
+export function settle() {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 }
 
 /** The backend's catalogue reply. */
