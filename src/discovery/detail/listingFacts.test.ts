@@ -78,6 +78,7 @@ describe('listing facts', () => {
     ['2500000', '฿2,500,000'],
     ['ถูกมาก', 'สอบถามราคา'],
     [undefined, 'สอบถามราคา'],
+    [0, 'สอบถามราคา'],
   ])('price %j', (price, expected) => {
     expect(bahtText(price)).toBe(expected);
   });

@@ -6,10 +6,10 @@ export const descriptionFallback =
   'ติดต่อ Keystead Realty เพื่อรับรายละเอียดฉบับเต็ม นัดชมทรัพย์ และตรวจสอบสถานะล่าสุด';
 export const noAmenities = 'ประกาศนี้ยังไม่ระบุข้อมูล';
 
-/** "฿5,000,000"; a listing without a usable price reads "สอบถามราคา". */
+/** "฿5,000,000"; a listing without a price above 0 reads "สอบถามราคา", as on its card. */
 export function bahtText(priceValue: unknown): string {
   const price = readNumber(priceValue);
-  return price === null || price < 0 ? priceOnRequest : `฿${thaiNumber.format(price)}`;
+  return price === null || price <= 0 ? priceOnRequest : `฿${thaiNumber.format(price)}`;
 }
 
 /** `areaSqm` as the record holds it, when it is a number above 0; otherwise null. */
