@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { createContext, type Context } from './context';
 import { HttpError, messages } from './http';
+import { registerAgents } from './routes/agents';
 import { registerCatalogue } from './routes/catalogue';
 import { registerChat } from './routes/chat';
 import { registerMember } from './routes/member';
@@ -15,6 +16,7 @@ import { registerVault } from './routes/vault';
 
 export type ServerOptions = {
   dataDir?: string;
+  authEmulatorHost?: string;
 };
 
 const ALLOWED_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
@@ -24,11 +26,10 @@ const ALLOWED_HEADERS =
 
 export const defaultDataDir = path.resolve(__dirname, '..', 'data');
 
-process.env.FIREBASE_AUTH_EMULATOR_HOST ??= '127.0.0.1:9099';
-
 export async function buildServer(
   options: ServerOptions = {},
 ): Promise<{ app: FastifyInstance; context: Context }> {
+  process.env.FIREBASE_AUTH_EMULATOR_HOST ??= options.authEmulatorHost ?? '127.0.0.1:9099';
   const dataDir = path.resolve(options.dataDir ?? defaultDataDir);
   mkdirSync(dataDir, { recursive: true });
   const context = createContext(dataDir);
@@ -98,6 +99,7 @@ export async function buildServer(
 
   registerCatalogue(app, context);
   registerMember(app, context);
+  registerAgents(app, context);
   registerVault(app, context);
   registerServices(app, context);
   registerNativeAuth(app);
