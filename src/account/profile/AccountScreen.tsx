@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Alert, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MemberIdentity } from '../../api/types';
 import type { TabScreenProps } from '../../app/routes';
@@ -18,6 +18,7 @@ import {
 import { useAuth } from '../session/AuthProvider';
 import { authMessage } from '../signin/authMessage';
 import { Wordmark } from '../Wordmark';
+import { notify } from '../notice';
 import { accountMenu, profileCard } from './accountProfile';
 import { ConnectedAccounts } from './ConnectedAccounts';
 import { ProfileEditor } from './ProfileEditor';
@@ -72,14 +73,14 @@ function MemberView({ user, navigation }: { user: MemberIdentity; navigation: Na
     try {
       await refresh();
     } catch (failure) {
-      Alert.alert('โหลดบัญชีไม่สำเร็จ', authMessage(failure));
+      notify('โหลดบัญชีไม่สำเร็จ', authMessage(failure));
     } finally {
       setReloading(false);
     }
   };
 
   const signOut = () => {
-    logout().catch((failure: unknown) => Alert.alert('ออกจากระบบไม่สำเร็จ', authMessage(failure)));
+    logout().catch((failure: unknown) => notify('ออกจากระบบไม่สำเร็จ', authMessage(failure)));
   };
 
   return (

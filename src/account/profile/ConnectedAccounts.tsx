@@ -1,11 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Alert, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MemberIdentity } from '../../api/types';
 import { colors, radius, spacing } from '../../ui';
 import type { SessionView } from '../session/AuthProvider';
 import { authMessage } from '../signin/authMessage';
+import { notify } from '../notice';
 import { isLinked, linkProviders, type LinkProvider } from './accountProfile';
 
 type Props = { user: MemberIdentity; social: SessionView['social'] };
@@ -20,7 +21,7 @@ export function ConnectedAccounts({ user, social }: Props) {
       await social(provider.key, true);
       setRedraw((count) => count + 1);
     } catch (failure) {
-      Alert.alert('เชื่อมบัญชีไม่สำเร็จ', authMessage(failure));
+      notify('เชื่อมบัญชีไม่สำเร็จ', authMessage(failure));
     } finally {
       setBusy(false);
     }

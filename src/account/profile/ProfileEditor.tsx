@@ -1,10 +1,11 @@
 import * as ImagePicker from 'expo-image-picker';
 import { useState } from 'react';
-import { Alert, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../../api/client';
 import type { MemberWorkspace } from '../../api/types';
 import { Avatar, colors, Field, PrimaryButton, radius, spacing } from '../../ui';
+import { notify } from '../notice';
 import { canSaveProfile, isLocalPicture } from './accountProfile';
 
 type Props = { workspace: MemberWorkspace | null; refresh: () => Promise<void> };
@@ -56,9 +57,9 @@ export function ProfileEditor({ workspace, refresh }: Props) {
       });
       await refresh();
       setOpen(false);
-      Alert.alert('บันทึกโปรไฟล์แล้ว', 'ข้อมูลชื่อและเบอร์โทรใช้ร่วมกับบัญชีบนเว็บไซต์');
+      notify('บันทึกโปรไฟล์แล้ว', 'ข้อมูลชื่อและเบอร์โทรใช้ร่วมกับบัญชีบนเว็บไซต์');
     } catch (failure) {
-      Alert.alert('บันทึกไม่สำเร็จ', messageOf(failure));
+      notify('บันทึกไม่สำเร็จ', messageOf(failure));
     } finally {
       setBusy(false);
     }

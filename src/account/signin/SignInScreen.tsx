@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
-import { Alert, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
 import { BrandHeader, colors, Field, PrimaryButton, Screen, spacing } from '../../ui';
 import { useAuth, type SocialProvider } from '../session/AuthProvider';
 import { Wordmark } from '../Wordmark';
+import { notify } from '../notice';
 import { authMessage } from './authMessage';
 import { formProblem, type SignInMode } from './signInForm';
 import { SocialButtons } from './SocialButtons';
@@ -62,7 +63,7 @@ export function SignInScreen({ navigation }: RootScreenProps<'SignIn'>) {
     }
     void run(async () => {
       await resetPassword(email);
-      Alert.alert('ตรวจอีเมลของคุณ', 'ส่งคำขอตั้งรหัสผ่านแล้ว กรุณาตรวจกล่องจดหมายและสแปม');
+      notify('ตรวจอีเมลของคุณ', 'ส่งคำขอตั้งรหัสผ่านแล้ว กรุณาตรวจกล่องจดหมายและสแปม');
     }, false);
   };
 

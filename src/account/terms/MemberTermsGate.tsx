@@ -1,11 +1,12 @@
 import { useState, type ReactNode } from 'react';
-import { Alert, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../config';
 import { colors, PrimaryButton, radius, Screen, spacing } from '../../ui';
 import { useAuth } from '../session/AuthProvider';
 import { authMessage } from '../signin/authMessage';
 import { Wordmark } from '../Wordmark';
+import { notify } from '../notice';
 import { TermsTick } from './TermsTick';
 
 type Section = { name: string; page: string; tick: string };
@@ -23,7 +24,7 @@ const privacyNotice: Section = {
 
 function openPage(path: string) {
   Linking.openURL(config.baseUrl + path).catch(() => {
-    Alert.alert('เปิดลิงก์ไม่สำเร็จ', 'กรุณาลองใหม่');
+    notify('เปิดลิงก์ไม่สำเร็จ', 'กรุณาลองใหม่');
   });
 }
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Alert, Linking, StyleSheet, Text, View } from 'react-native';
+import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../../api/client';
 import type { PolicyDocument } from '../../api/types';
@@ -15,6 +15,7 @@ import {
   Screen,
   spacing,
 } from '../../ui';
+import { notify } from '../notice';
 import { policyPage, readPolicy } from './policyDocument';
 
 function messageOf(failure: unknown): string {
@@ -57,7 +58,7 @@ function PolicyView({ kind, onBack }: { kind: 'terms' | 'privacy'; onBack: () =>
 
   const openWebPage = (source: string) => {
     Linking.openURL(policyPage(config.baseUrl, source)).catch(() => {
-      Alert.alert('เปิดลิงก์ไม่สำเร็จ', 'กรุณาลองใหม่');
+      notify('เปิดลิงก์ไม่สำเร็จ', 'กรุณาลองใหม่');
     });
   };
 
