@@ -27,7 +27,9 @@ async function main() {
     stdio: 'inherit',
     env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...process.env },
   });
-  process.stdout.write(`\nKeystead preview: open http://127.0.0.1:${webPort} in a browser (the same host name as the backend, so its cookies count).\n\n`);
+  process.stdout.write(
+    `\nKeystead preview: open http://127.0.0.1:${webPort} in a browser (the same host name as the backend, so its cookies count).\n\n`,
+  );
   expo.on('exit', stopAll);
 }
 
