@@ -97,6 +97,8 @@ describe('property discovery', () => {
         .pressSequentially(query);
       const narrowed = sale.filter((l) => searchText(l).includes(query));
       await subtitle(page, narrowed.length);
+      await shown(page, narrowed[0].title).scrollIntoViewIfNeeded();
+      await screenshot(page, 'discovery-search-results');
 
       await page.getByRole('button', { name: 'ตัวกรอง', exact: true }).click();
       await page.getByLabel('ราคาต่ำสุด (บาท)').fill('20000000');
