@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { APP_URL, BACKEND_URL, journey, screenshot } from './support';
+import {
+  APP_URL,
+  BACKEND_URL,
+  collectDialogs,
+  journey,
+  screenshot,
+  waitForDialog,
+} from './support';
 
 type Listing = {
   id: number;
@@ -27,24 +34,6 @@ const searchText = (l: Listing) =>
     .map((v) => v ?? '')
     .join(' ')
     .toLowerCase();
-
-/** Accepts every dialog and keeps its text. */
-function collectDialogs(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (dialog) => {
-    seen.push(dialog.message());
-    void dialog.accept();
-  });
-  return seen;
-}
-
-async function waitForDialog(seen: string[], text: string) {
-  for (let waited = 0; waited < 5000; waited += 100) {
-    if (seen.some((message) => message.startsWith(text))) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`no dialog "${text}"; saw ${JSON.stringify(seen)}`);
-}
 
 /** Text on the screen in front; screens further down the stack stay in the page, hidden. */
 const shown = (page: Page, text: string) =>

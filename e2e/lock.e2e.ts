@@ -1,26 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { APP_URL, journey, screenshot } from './support';
+import { APP_URL, collectDialogs, journey, screenshot, waitForDialog } from './support';
 
 const PIN = '482916';
-
-/** Accepts every dialog and keeps its text, so alerts can be checked after the fact. */
-function collectDialogs(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (dialog) => {
-    seen.push(dialog.message());
-    void dialog.accept();
-  });
-  return seen;
-}
-
-async function waitForDialog(seen: string[], text: string) {
-  for (let waited = 0; waited < 5000; waited += 100) {
-    if (seen.some((message) => message.startsWith(text))) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`no dialog "${text}"; saw ${JSON.stringify(seen)}`);
-}
 
 async function openSettings(page: Page) {
   await page.goto(`${APP_URL}/settings`);

@@ -83,3 +83,21 @@ export function journey(name: string, steps: (page: Page) => Promise<void>, time
 export function uniqueEmail(prefix = 'member'): string {
   return `${prefix}-${Date.now()}-${randomBytes(3).toString('hex')}@example.com`;
 }
+
+/** Accepts every dialog and keeps its text, so alerts can be checked after the fact. */
+export function collectDialogs(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('dialog', (dialog) => {
+    seen.push(dialog.message());
+    void dialog.accept();
+  });
+  return seen;
+}
+
+export async function waitForDialog(seen: string[], text: string): Promise<void> {
+  for (let waited = 0; waited < 5000; waited += 100) {
+    if (seen.some((message) => message.startsWith(text))) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`no dialog "${text}"; saw ${JSON.stringify(seen)}`);
+}

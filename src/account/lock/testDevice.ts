@@ -1,6 +1,6 @@
 // Stand-ins for the device's secure store, digest and biometric prompt, used by the lock's
 // tests through jest.mock of the expo libraries.
-import { createHash, randomBytes } from 'crypto';
+import { createHash } from 'crypto';
 import type {
   LocalAuthenticationOptions,
   LocalAuthenticationResult,
@@ -43,16 +43,7 @@ export const secureStoreModule = {
   },
 };
 
-export const cryptoModule = {
-  CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
-  CryptoEncoding: { HEX: 'hex' },
-  async digestStringAsync(_algorithm: string, text: string) {
-    return createHash('sha256').update(text).digest('hex');
-  },
-  async getRandomBytesAsync(count: number) {
-    return new Uint8Array(randomBytes(count));
-  },
-};
+export { nodeCrypto as cryptoModule } from '../testing/nodeCrypto';
 
 export const biometricDevice = {
   hardware: true,

@@ -20,17 +20,11 @@ import { AccountScreen } from './AccountScreen';
 
 jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
-jest.mock('expo-crypto', () => {
-  const { createHash, randomBytes } =
-    jest.requireActual<typeof import('node:crypto')>('node:crypto');
-  return {
-    CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
-    CryptoEncoding: { HEX: 'hex' },
-    getRandomBytes: (count: number) => new Uint8Array(randomBytes(count)),
-    digestStringAsync: async (_algorithm: string, data: string) =>
-      createHash('sha256').update(data).digest('hex'),
-  };
-});
+jest.mock(
+  'expo-crypto',
+  () =>
+    jest.requireActual<typeof import('../testing/nodeCrypto')>('../testing/nodeCrypto').nodeCrypto,
+);
 
 let server: TestServer;
 const slow = heldPaths();

@@ -22,17 +22,11 @@ import {
 import { AuthProvider, useAuth, type SessionView } from './AuthProvider';
 import { firebaseAuth } from './firebase';
 
-jest.mock('expo-crypto', () => {
-  const { createHash, randomBytes } =
-    jest.requireActual<typeof import('node:crypto')>('node:crypto');
-  return {
-    CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
-    CryptoEncoding: { HEX: 'hex' },
-    getRandomBytes: (count: number) => new Uint8Array(randomBytes(count)),
-    digestStringAsync: async (_algorithm: string, data: string) =>
-      createHash('sha256').update(data).digest('hex'),
-  };
-});
+jest.mock(
+  'expo-crypto',
+  () =>
+    jest.requireActual<typeof import('../testing/nodeCrypto')>('../testing/nodeCrypto').nodeCrypto,
+);
 jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
 
 const openBrowser = WebBrowser.openAuthSessionAsync as jest.MockedFunction<

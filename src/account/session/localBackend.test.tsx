@@ -8,17 +8,11 @@ import { quietActWarnings, routeNetwork, uniqueEmail } from '../testing/network'
 import { AuthProvider, useAuth, type SessionView } from './AuthProvider';
 import { firebaseAuth } from './firebase';
 
-jest.mock('expo-crypto', () => {
-  const { createHash, randomBytes } =
-    jest.requireActual<typeof import('node:crypto')>('node:crypto');
-  return {
-    CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
-    CryptoEncoding: { HEX: 'hex' },
-    getRandomBytes: (count: number) => new Uint8Array(randomBytes(count)),
-    digestStringAsync: async (_algorithm: string, data: string) =>
-      createHash('sha256').update(data).digest('hex'),
-  };
-});
+jest.mock(
+  'expo-crypto',
+  () =>
+    jest.requireActual<typeof import('../testing/nodeCrypto')>('../testing/nodeCrypto').nodeCrypto,
+);
 jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
 
 jest.setTimeout(30_000);
