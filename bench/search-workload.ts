@@ -4,24 +4,11 @@ import {
   type SearchCriteria,
   type SearchableListing,
 } from '../src/discovery/search/matching';
+import { categories } from '../src/ui/categories';
 
 export const frameBudgetMs = 1000 / 60;
 
-const types = [
-  'condo',
-  'house',
-  'pool_villa',
-  'townhome',
-  'land',
-  'commercial',
-  'office',
-  'warehouse',
-  'storage',
-  'factory',
-  'hotel',
-  'resort',
-  'apartment',
-];
+const types = categories.map((category) => category.key);
 const purposes = ['ขาย', 'เช่า', 'ขาย/เช่า'];
 const words = [
   'คอนโด',
