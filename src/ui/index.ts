@@ -28,3 +28,4 @@ export {
   readNumber,
   readText,
 } from './cardText';
+export { usePrivateScreen } from './usePrivateScreen';
