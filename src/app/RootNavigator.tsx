@@ -6,6 +6,7 @@ import { SignInScreen } from '../account/signin/SignInScreen';
 import { GalleryScreen } from '../discovery/detail/GalleryScreen';
 import { PropertyDetailScreen } from '../discovery/detail/PropertyDetailScreen';
 import { CompareScreen } from '../discovery/favorites/CompareScreen';
+import { FinanceToolsScreen } from '../discovery/finance/FinanceToolsScreen';
 import { SearchPlanScreen } from '../discovery/plan/SearchPlanScreen';
 import { FiltersScreen } from '../discovery/search/FiltersScreen';
 import { PropertySearchScreen } from '../discovery/search/PropertySearchScreen';
@@ -17,7 +18,6 @@ import type { RootStackParamList } from './routes';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const TransitSearchScreen = placeholder('ค้นหาใกล้รถไฟฟ้า');
-const FinanceToolsScreen = placeholder('เครื่องมือการเงิน');
 const AssistantScreen = placeholder('ผู้ช่วย Keystead');
 const AgentsScreen = placeholder('ตัวแทนอสังหาฯ');
 const AgentProfileScreen = placeholder('โปรไฟล์ตัวแทน');

@@ -14,6 +14,7 @@ import { GalleryScreen } from '../detail/GalleryScreen';
 import { PropertyDetailScreen } from '../detail/PropertyDetailScreen';
 import { CompareScreen } from '../favorites/CompareScreen';
 import { FavoritesScreen } from '../favorites/FavoritesScreen';
+import { FinanceToolsScreen } from '../finance/FinanceToolsScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { SearchPlanScreen } from '../plan/SearchPlanScreen';
 import { FiltersScreen } from '../search/FiltersScreen';
@@ -79,7 +80,6 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 
 const stubbed: RootRouteName[] = [
   'TransitSearch',
-  'FinanceTools',
   'Assistant',
   'Agents',
   'AgentPro',
@@ -129,6 +129,7 @@ export async function renderDiscovery(opening: Opening = { route: 'Main' }) {
           />
           <Stack.Screen name="Compare" component={CompareScreen} />
           <Stack.Screen name="SearchPlan" component={SearchPlanScreen} />
+          <Stack.Screen name="FinanceTools" component={FinanceToolsScreen} />
           {stubbed.map((name) => (
             <Stack.Screen key={name} name={name} component={RouteStub} />
           ))}
