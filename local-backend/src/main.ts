@@ -1,8 +1,12 @@
+import { readRefusals } from './refusals';
 import { buildServer } from './server';
 
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8787);
-  const { app } = await buildServer({ dataDir: process.env.BACKEND_DATA_DIR || undefined });
+  const { app } = await buildServer({
+    dataDir: process.env.BACKEND_DATA_DIR || undefined,
+    refusals: readRefusals(process.env.BACKEND_REFUSE_ONCE),
+  });
   await app.listen({ host: '127.0.0.1', port: Number.isInteger(port) && port > 0 ? port : 8787 });
   const stop = () => {
     app.close().finally(() => process.exit(0));

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { createContext, type Context } from './context';
 import { HttpError, messages } from './http';
+import { registerRefusals, type Refusal } from './refusals';
 import { registerAgents } from './routes/agents';
 import { registerCatalogue } from './routes/catalogue';
 import { registerChat } from './routes/chat';
@@ -17,6 +18,8 @@ import { registerVault } from './routes/vault';
 export type ServerOptions = {
   dataDir?: string;
   authEmulatorHost?: string;
+  /** Test runs only: requests answered once with a 503. */
+  refusals?: Refusal[];
 };
 
 const ALLOWED_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
@@ -43,6 +46,7 @@ export async function buildServer(
       reply.header('vary', 'Origin');
     }
   });
+  registerRefusals(app, options.refusals ?? []);
 
   app.options('/*', async (request, reply) => {
     if (typeof request.headers.origin === 'string' && ALLOWED_ORIGIN.test(request.headers.origin)) {

@@ -43,7 +43,10 @@ async function waitForHealth(url: string, child: ChildProcess): Promise<void> {
   throw new Error('backend did not start in time');
 }
 
-export async function startBackend(): Promise<Backend> {
+/** `refuseOnce`: [method, path pattern] pairs that the backend answers once with a 503. */
+export async function startBackend(
+  options: { refuseOnce?: [string, string][] } = {},
+): Promise<Backend> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'ks-backend-'));
   const port = await freePort();
   const child = spawn(
@@ -59,6 +62,7 @@ export async function startBackend(): Promise<Backend> {
         PORT: String(port),
         BACKEND_DATA_DIR: dataDir,
         FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+        BACKEND_REFUSE_ONCE: options.refuseOnce ? JSON.stringify(options.refuseOnce) : '',
       },
       stdio: 'ignore',
     },
