@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as ScreenCapture from 'expo-screen-capture';
 import { AppState, type AppStateStatus, Text } from 'react-native';
 
 import { AppLockProvider, useAppLock } from './AppLockProvider';
@@ -94,12 +95,23 @@ test('a stored record locks the app at start; the right PIN opens it', async () 
   await enterPin('000000');
   expect(await screen.findByText('รหัสไม่ถูกต้อง')).toBeOnTheScreen();
   expect(stored()).toMatchObject({ fails: 3, retryAt: 0 });
-  expect(screen.getByLabelText('รหัส PIN 6 หลัก').props.value).toBe('000000');
+  expect(screen.getByLabelText('รหัส PIN 6 หลัก').props.value).toBe('');
 
   await enterPin(PIN);
   expect(lockViewShown()).toBe(false);
   expect(screen.getByText('หน้าแอพ ล็อกอยู่')).toBeOnTheScreen();
   expect(stored()).toMatchObject({ fails: 0, retryAt: 0, salt: SALT });
+});
+
+test('the lock view keeps the window out of screenshots and recents while it shows', async () => {
+  const prevent = jest.spyOn(ScreenCapture, 'preventScreenCaptureAsync');
+  const allow = jest.spyOn(ScreenCapture, 'allowScreenCaptureAsync');
+  storeRecord();
+  await startApp();
+  expect(prevent).toHaveBeenCalled();
+  expect(allow).not.toHaveBeenCalled();
+  await enterPin(PIN);
+  expect(allow).toHaveBeenCalledWith(prevent.mock.calls[prevent.mock.calls.length - 1][0]);
 });
 
 test('a wait survives a restart because the record is read again', async () => {
@@ -116,6 +128,14 @@ test('a wait survives a restart because the record is read again', async () => {
   await enterPin(PIN);
   expect(await screen.findByText('ลองใหม่ใน 20 วินาที')).toBeOnTheScreen();
   expect(lockViewShown()).toBe(true);
+
+  // The wait counts down on the lock view, and its text goes when the wait is over.
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(screen.getByText('ลองใหม่ใน 19 วินาที')).toBeOnTheScreen();
+  await act(async () => jest.advanceTimersByTime(5000));
+  expect(screen.getByText('ลองใหม่ใน 14 วินาที')).toBeOnTheScreen();
+  await act(async () => jest.advanceTimersByTime(14000));
+  expect(screen.queryByText(/ลองใหม่ใน/)).toBeNull();
 
   jest.setSystemTime(START + 30000);
   await enterPin(PIN);
@@ -216,13 +236,66 @@ test.each<AppStateStatus>(['background', 'inactive'])(
     await enterPin(PIN);
     expect(lockViewShown()).toBe(false);
 
-    const listeners = jest.mocked(AppState.addEventListener).mock.calls;
-    const onChange = listeners[listeners.length - 1][1];
-    await act(async () => onChange(state));
+    await act(async () => foregroundListener()(state));
     expect(lockViewShown()).toBe(true);
     expect(screen.getByLabelText('รหัส PIN 6 หลัก').props.value).toBe('');
   },
 );
+
+function foregroundListener() {
+  const listeners = jest.mocked(AppState.addEventListener).mock.calls;
+  return listeners[listeners.length - 1][1];
+}
+
+describe('leaving the app while a check runs', () => {
+  test.each([
+    [
+      'the right PIN',
+      () => secureStore.writes,
+      async () => {
+        await fireEvent.changeText(screen.getByLabelText('รหัส PIN 6 หลัก'), PIN);
+        return { pressing: fireEvent.press(screen.getByRole('button', { name: 'ปลดล็อก' })) };
+      },
+    ],
+    [
+      'a recognised face',
+      () => biometricDevice.answers,
+      async () => ({
+        pressing: fireEvent.press(screen.getByRole('button', { name: 'สแกนใบหน้า / ลายนิ้วมือ' })),
+      }),
+    ],
+  ])('keeps the app locked when %s answers afterwards', async (_case, answer, unlock) => {
+    storeRecord({ biometric: true });
+    await startApp();
+    answer().hold();
+    // The press finishes only once the held answer comes, after the app has left the foreground.
+    const { pressing } = await unlock();
+    foregroundListener()('background');
+    answer().release();
+    await pressing;
+    expect(lockViewShown()).toBe(true);
+
+    // Back in the app, the next check opens it as usual.
+    await enterPin(PIN);
+    expect(lockViewShown()).toBe(false);
+  });
+});
+
+test('locking with no lock set leaves the app open', async () => {
+  function LockButton() {
+    const { lock } = useAppLock();
+    return <Text onPress={lock}>ล็อก</Text>;
+  }
+  await render(
+    <AppLockProvider>
+      <LockButton />
+    </AppLockProvider>,
+  );
+  await waitFor(() => expect(lockViewShown()).toBe(false));
+  await fireEvent.press(screen.getByText('ล็อก'));
+  await act(async () => foregroundListener()('background'));
+  expect(lockViewShown()).toBe(false);
+});
 
 test('useAppLock outside the provider is a programming error', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);

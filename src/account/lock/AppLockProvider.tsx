@@ -22,6 +22,7 @@ import {
   parseLockRecord,
   serializeLockRecord,
   verifyPin,
+  waitText,
 } from './lockRecord';
 import { LockView } from './LockView';
 import { deleteLockItem, readLockItem, writeLockItem } from './secureStore';
@@ -58,6 +59,10 @@ export function AppLockProvider({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState('');
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
+  // Counts the times the app was locked, so a check that was running then cannot open it.
+  const lockGeneration = useRef(0);
+  // While a wait runs, the message counts the seconds down to this clock time (0 = no wait).
+  const [waitEnds, setWaitEnds] = useState(0);
 
   const hold = useCallback((next: AppLockRecord | null) => {
     recordRef.current = next;
@@ -89,15 +94,36 @@ export function AppLockProvider({ children }: { children: ReactNode }) {
     };
   }, [hold]);
 
+  const lock = useCallback(() => {
+    if (!recordRef.current) return;
+    lockGeneration.current += 1;
+    setLocked(true);
+  }, []);
+
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state !== 'active' && recordRef.current) {
-        setLocked(true);
+        lock();
         setEntry('');
       }
     });
     return () => subscription.remove();
-  }, []);
+  }, [lock]);
+
+  useEffect(() => {
+    if (waitEnds === 0) return;
+    const tick = () => {
+      const left = waitEnds - Date.now();
+      if (left > 0) {
+        setMessage(waitText(Math.ceil(left / 1000)));
+      } else {
+        setWaitEnds(0);
+        setMessage('');
+      }
+    };
+    const timer = setInterval(tick, 1000);
+    return () => clearInterval(timer);
+  }, [waitEnds]);
 
   const check = useCallback(
     async (pin: string) => {
@@ -110,10 +136,13 @@ export function AppLockProvider({ children }: { children: ReactNode }) {
     [hold],
   );
 
-  const open = useCallback(() => {
+  /** Opens the app unless it was locked again after `generation` was taken. */
+  const openIfStill = useCallback((generation: number) => {
+    if (generation !== lockGeneration.current) return;
     setLocked(false);
     setEntry('');
     setMessage('');
+    setWaitEnds(0);
   }, []);
 
   const runBusy = useCallback(async (task: () => Promise<void>) => {
@@ -131,26 +160,31 @@ export function AppLockProvider({ children }: { children: ReactNode }) {
   const unlockWithPin = useCallback(
     () =>
       runBusy(async () => {
+        const generation = lockGeneration.current;
         try {
           await check(entry);
-          open();
+          openIfStill(generation);
         } catch (error) {
+          setEntry('');
           setMessage(failureText(error, 'ปลดล็อกไม่สำเร็จ'));
+          const retryAt = recordRef.current?.retryAt ?? 0;
+          setWaitEnds(retryAt > Date.now() ? retryAt : 0);
         }
       }),
-    [check, entry, open, runBusy],
+    [check, entry, openIfStill, runBusy],
   );
 
   const unlockWithBiometrics = useCallback(
     () =>
       runBusy(async () => {
+        const generation = lockGeneration.current;
         try {
-          if (await askBiometricUnlock()) open();
+          if (await askBiometricUnlock()) openIfStill(generation);
         } catch {
           setMessage('ใช้การสแกนไม่ได้ กรุณาใช้ PIN');
         }
       }),
-    [open, runBusy],
+    [openIfStill, runBusy],
   );
 
   const configure = useCallback(
@@ -170,10 +204,6 @@ export function AppLockProvider({ children }: { children: ReactNode }) {
     },
     [check, hold],
   );
-
-  const lock = useCallback(() => {
-    if (recordRef.current) setLocked(true);
-  }, []);
 
   const controls = useMemo<AppLockControls>(
     () => ({

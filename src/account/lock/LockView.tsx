@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { colors, radius, spacing } from '../../ui/tokens';
+import { usePrivateScreen } from '../../ui/usePrivateScreen';
 import { isCompletePin, pinDigits } from './lockRecord';
 
 type LockViewProps = {
@@ -43,6 +44,7 @@ export function LockView({
   onBiometricUnlock,
 }: LockViewProps) {
   const canUnlock = !busy && isCompletePin(entry);
+  usePrivateScreen(visible);
   return (
     <Modal
       visible={visible}
@@ -83,9 +85,11 @@ export function LockView({
               disabled={!canUnlock}
               accessibilityRole="button"
               accessibilityState={{ disabled: !canUnlock, busy }}
-              style={[styles.unlock, !canUnlock && styles.dimmed]}
+              style={[styles.unlock, !canUnlock && styles.unlockDisabled]}
             >
-              <Text style={styles.unlockLabel}>ปลดล็อก</Text>
+              <Text style={[styles.unlockLabel, !canUnlock && styles.unlockLabelDisabled]}>
+                ปลดล็อก
+              </Text>
             </Pressable>
             {biometric ? (
               <Pressable
@@ -103,9 +107,10 @@ export function LockView({
           </View>
         ) : null}
         {message !== '' ? (
-          <Text style={styles.message} accessibilityLiveRegion="polite">
-            {message}
-          </Text>
+          <View style={styles.message} accessibilityLiveRegion="polite" accessibilityRole="alert">
+            <Ionicons name="alert-circle" size={20} color={colors.red} />
+            <Text style={styles.messageText}>{message}</Text>
+          </View>
         ) : null}
       </KeyboardAvoidingView>
     </Modal>
@@ -160,6 +165,9 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
   },
   unlockLabel: { color: colors.navy, fontSize: 16, fontWeight: '800' },
+  // A plain navy face rather than faded gold, which reads as olive on the navy page.
+  unlockDisabled: { backgroundColor: colors.navySoft },
+  unlockLabelDisabled: { color: colors.line, opacity: 0.6 },
   dimmed: { opacity: 0.5 },
   biometric: {
     minHeight: 48,
@@ -174,10 +182,17 @@ const styles = StyleSheet.create({
   },
   biometricLabel: { color: colors.goldLight, fontSize: 15, fontWeight: '700' },
   message: {
-    color: colors.goldLight,
-    fontSize: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
     marginTop: spacing.lg,
-    textAlign: 'center',
     maxWidth: 360,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.red,
   },
+  // The text stays white: the theme's red on navy is below 4.5:1.
+  messageText: { flexShrink: 1, color: colors.white, fontSize: 15, fontWeight: '600' },
 });

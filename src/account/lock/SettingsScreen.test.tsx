@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
 import type { RootScreenProps, RootStackParamList } from '../../app/routes';
@@ -88,12 +88,15 @@ test('without enrolled biometrics the switch is disabled and the record says fal
   biometricDevice.enrolled = false;
   await openSettings();
   expect(await screen.findByText('ใช้ใบหน้า / ลายนิ้วมือ (ยังไม่พร้อมบนเครื่องนี้)')).toBeOnTheScreen();
-  expect(screen.getByLabelText('ใช้ใบหน้า / ลายนิ้วมือ')).toBeDisabled();
+  const toggle = screen.getByLabelText('ใช้ใบหน้า / ลายนิ้วมือ');
+  expect(toggle).toBeDisabled();
+  // Even a switch that flips anyway (an accessibility action) must not ask for biometrics.
+  await act(async () => toggle.props.onChange({ nativeEvent: { value: true } }));
 
   await typeInto('ตั้ง PIN 6 หลัก', '111222');
   await typeInto('ยืนยัน PIN', '111222');
   await fireEvent.press(mainButton('เปิดการล็อกแอพ'));
-  expect(stored()).toMatchObject({ biometric: false });
+  await waitFor(() => expect(stored()).toMatchObject({ biometric: false }));
 });
 
 test('a confirmation that differs stops before anything is stored', async () => {

@@ -9,12 +9,34 @@ import type { SecureStoreOptions } from 'expo-secure-store';
 
 export const WHEN_UNLOCKED_THIS_DEVICE_ONLY = 6;
 
+/** Holds the next store write or biometric answer until `release` is called. */
+export function holdable() {
+  let held: Promise<void> | null = null;
+  let release = () => {};
+  return {
+    hold() {
+      held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+    },
+    release() {
+      release();
+      held = null;
+    },
+    async pass() {
+      if (held) await held;
+    },
+  };
+}
+
 export const secureStore = {
   items: new Map<string, string>(),
   optionsSeen: [] as (SecureStoreOptions | undefined)[],
   failNextWrite: false,
   failReads: false,
+  writes: holdable(),
   reset() {
+    this.writes.release();
     this.items.clear();
     this.optionsSeen = [];
     this.failNextWrite = false;
@@ -31,6 +53,7 @@ export const secureStoreModule = {
   },
   async setItemAsync(key: string, value: string, options?: SecureStoreOptions) {
     secureStore.optionsSeen.push(options);
+    await secureStore.writes.pass();
     if (secureStore.failNextWrite) {
       secureStore.failNextWrite = false;
       throw new Error('keystore write failed');
@@ -50,7 +73,9 @@ export const biometricDevice = {
   enrolled: true,
   answer: { success: true } as LocalAuthenticationResult | Error,
   prompts: [] as (LocalAuthenticationOptions | undefined)[],
+  answers: holdable(),
   reset() {
+    this.answers.release();
     this.hardware = true;
     this.enrolled = true;
     this.answer = { success: true };
@@ -67,6 +92,7 @@ export const localAuthenticationModule = {
   },
   async authenticateAsync(options?: LocalAuthenticationOptions) {
     biometricDevice.prompts.push(options);
+    await biometricDevice.answers.pass();
     if (biometricDevice.answer instanceof Error) throw biometricDevice.answer;
     return biometricDevice.answer;
   },
