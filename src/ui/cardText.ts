@@ -43,7 +43,12 @@ export function formatCardPrice(priceValue: unknown): string {
     const [whole, tenth] = written.split('.');
     return `฿${groupThousands(whole)}${tenth === undefined ? '' : `.${tenth}`} ล้าน`;
   }
-  return `฿${thaiNumber.format(price)}`;
+  return formatBaht(price);
+}
+
+/** "฿" and the number in Thai-locale form: grouped by threes with ",", at most three decimals. */
+export function formatBaht(value: number): string {
+  return `฿${thaiNumber.format(value)}`;
 }
 
 /** Bedrooms and bathrooms: the number, or "-" when it is 0, missing or not a number. */

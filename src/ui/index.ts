@@ -22,6 +22,7 @@ export { PremiumIcon, type PremiumIconProps } from './PremiumIcon';
 export { PropertyCard, propertyCardWidth, type PropertyCardProps } from './PropertyCard';
 export {
   formatArea,
+  formatBaht,
   formatCardPrice,
   formatCount,
   priceOnRequest,
