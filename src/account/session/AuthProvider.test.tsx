@@ -3,7 +3,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { api } from '../../api/client';
+import { api, BAD_REPLY } from '../../api/client';
 import {
   startTestServer,
   type ReceivedRequest,
@@ -60,7 +60,7 @@ function backend(route: Route = () => undefined) {
     if (req.url === '/api/member/terms' && req.method === 'GET') {
       return { body: { version: 'T-7', noticeVersion: 'N-3', accepted: false } };
     }
-    if (req.url === '/api/member/terms') return { body: { ok: true } };
+    if (req.url === '/api/member/terms') return { body: { ok: true, accepted: true } };
     if (req.url === '/api/member/me') {
       return {
         body: {
@@ -265,6 +265,75 @@ describe('member data', () => {
       noticeVersion: 'N-3',
     });
     expect(member.url).toBe('/api/member/me');
+  });
+});
+
+describe('replies that do not say what they must', () => {
+  test.each([
+    ['an empty object', {}],
+    ['no accepted flag', { version: 'T-7', noticeVersion: 'N-3' }],
+    ['a text for the flag', { version: 'T-7', noticeVersion: 'N-3', accepted: 'true' }],
+    ['no versions', { accepted: true }],
+  ])('a terms reply with %s is a failure, and the member is not loaded', async (_case, reply) => {
+    backend((req) =>
+      req.url === '/api/member/terms' && req.method === 'GET' ? { body: reply } : undefined,
+    );
+    await mountSession();
+    await act(() => session.register(uniqueEmail(), 'secret1', 'เพี้ยน'));
+    await waitFor(() => expect(session.workspaceError).toBe(BAD_REPLY));
+    expect(session.terms).toBeNull();
+    expect(memberRequests().map((req) => req.url)).not.toContain('/api/member/me');
+
+    await expect(session.refresh()).rejects.toThrow(BAD_REPLY);
+    expect(session.terms).toBeNull();
+  });
+
+  test('an accept reply that does not say accepted leaves the terms unaccepted', async () => {
+    backend((req) =>
+      req.url === '/api/member/terms' && req.method === 'POST' ? { body: {} } : undefined,
+    );
+    await mountSession();
+    await act(() => session.register(uniqueEmail(), 'secret1', 'ยังไม่ยอมรับ'));
+    await waitFor(() => expect(session.workspace).not.toBeNull());
+    await expect(session.acceptTerms()).rejects.toThrow(BAD_REPLY);
+    expect(session.terms?.accepted).toBe(false);
+  });
+});
+
+describe('late answers after a sign-out', () => {
+  test('a refresh that answers after the member left publishes nothing', async () => {
+    await mountSession();
+    await act(() => session.register(uniqueEmail(), 'secret1', 'ออกก่อน'));
+    await waitFor(() => expect(session.workspace).not.toBeNull());
+    slow.hold(/^\/api\/member\/me$/);
+    const refreshing = session.refresh();
+    await waitFor(() => expect(memberRequests().at(-1)?.url).toBe('/api/member/terms'));
+
+    await act(() => session.logout());
+    await waitFor(() => expect(session.user).toBeNull());
+    await act(async () => {
+      slow.release();
+      await refreshing;
+    });
+    expect(session.workspace).toBeNull();
+    expect(session.terms).toBeNull();
+  });
+
+  test('an acceptance that answers after the member left marks nothing', async () => {
+    await mountSession();
+    await act(() => session.register(uniqueEmail(), 'secret1', 'ยอมรับช้า'));
+    await waitFor(() => expect(session.workspace).not.toBeNull());
+    slow.hold(/^\/api\/member\/terms$/);
+    const accepting = session.acceptTerms();
+
+    await act(() => session.logout());
+    await waitFor(() => expect(session.user).toBeNull());
+    await act(async () => {
+      slow.release();
+      await accepting;
+    });
+    expect(session.terms).toBeNull();
+    expect(session.workspace).toBeNull();
   });
 });
 

@@ -24,7 +24,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { api, setTokenProvider } from '../../api/client';
+import { api, BAD_REPLY, setTokenProvider } from '../../api/client';
 import type { MemberIdentity, MemberTerms, MemberWorkspace } from '../../api/types';
 import { firebaseAuth } from './firebase';
 import {
@@ -92,6 +92,21 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** The terms reply, or a failure when it does not say plainly which versions and whether accepted. */
+function termsOf(reply: unknown): MemberTerms {
+  const terms = reply as Partial<MemberTerms> | null;
+  if (
+    typeof terms !== 'object' ||
+    terms === null ||
+    typeof terms.version !== 'string' ||
+    typeof terms.noticeVersion !== 'string' ||
+    typeof terms.accepted !== 'boolean'
+  ) {
+    throw new Error(BAD_REPLY);
+  }
+  return terms as MemberTerms;
+}
+
 export function AuthProvider({ children }: { children: ReactNode }) {
   const auth = useMemo(() => firebaseAuth(), []);
   const [state, setState] = useState<SessionState>(starting);
@@ -105,7 +120,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setState({ ...starting, user: identity ? identityOf(identity) : null });
     if (identity) {
       try {
-        const terms = await api.terms();
+        const terms = termsOf(await api.terms());
         if (!isCurrent()) return;
         setState((current) => ({ ...current, terms }));
         const workspace = await api.member();
@@ -228,7 +243,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const terms = currentTerms;
     if (!terms) throw new Error('โหลดข้อกำหนดไม่สำเร็จ กรุณาลองใหม่');
     const generation = loadGeneration.current;
-    await api.acceptTerms(terms.version, terms.noticeVersion);
+    const reply = await api.acceptTerms(terms.version, terms.noticeVersion);
+    // Only a reply that says so marks the terms accepted; anything else keeps the gate closed.
+    if (reply?.accepted !== true) throw new Error(BAD_REPLY);
     if (generation !== loadGeneration.current) return;
     setState((current) => ({ ...current, terms: { ...terms, accepted: true } }));
     const workspace = await api.member();
@@ -239,7 +256,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const refresh = useCallback(async () => {
     const uid = auth.currentUser?.uid;
     if (!uid) return;
-    const terms = await api.terms();
+    const terms = termsOf(await api.terms());
     const workspace = await api.member();
     if (auth.currentUser?.uid !== uid) return;
     setState((current) => ({

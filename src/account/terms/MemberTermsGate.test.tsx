@@ -7,6 +7,7 @@ import {
   type Reply,
   type TestServer,
 } from '../../api/testServer';
+import { BAD_REPLY } from '../../api/client';
 import { config } from '../../config';
 import { firebaseAuth } from '../session/firebase';
 import { quietActWarnings, routeNetwork, uniqueEmail } from '../testing/network';
@@ -21,7 +22,7 @@ function backend(route: (req: ReceivedRequest) => Reply | undefined = () => unde
     if (answer) return answer;
     if (req.url === '/api/member/terms' && req.method === 'POST') {
       accepted = true;
-      return { body: { ok: true } };
+      return { body: { ok: true, accepted: true } };
     }
     if (req.url === '/api/member/terms') {
       return { body: { version: '2026-03', noticeVersion: 'pdpa-9', accepted } };
@@ -60,10 +61,11 @@ beforeEach(async () => {
   await firebaseAuth().signOut();
 });
 
-test('stands in place of the app until both ticks are set and the terms in force are accepted', async () => {
+test('covers the app until both ticks are set and the terms in force are accepted', async () => {
   const app = await meetGate();
-  expect(screen.queryByText('แอปหลัก')).toBeNull();
+  // The route underneath stays, out of sight and out of reach of accessibility services.
   expect(screen.queryByText('route:Settings')).toBeNull();
+  expect(screen.getByText('route:Settings', { includeHiddenElements: true })).toBeTruthy();
 
   expect(confirm()).toBeDisabled();
   await fireEvent.press(tick('ยอมรับข้อกำหนดสมาชิก'));
@@ -79,9 +81,9 @@ test('stands in place of the app until both ticks are set and the terms in force
 
   server.received.length = 0;
   await fireEvent.press(confirm());
-  // The route stack starts afresh at "Main", not at the route open before the gate.
-  expect(await screen.findByText('แอปหลัก')).toBeTruthy();
-  expect(app.navigation.getCurrentRoute()?.name).toBe('Main');
+  // The member is back on the route they were on before the gate.
+  expect(await screen.findByText('route:Settings')).toBeTruthy();
+  expect(app.navigation.getCurrentRoute()?.name).toBe('Settings');
   const sent = server.received.find((req) => req.method === 'POST');
   expect(JSON.parse(sent?.body.toString('utf8') ?? '{}')).toMatchObject({
     version: '2026-03',
@@ -109,16 +111,39 @@ test('a failed acceptance shows its message and keeps the ticks; signing out let
   expect(confirm()).toBeEnabled();
 
   await fireEvent.press(screen.getByRole('button', { name: 'ออกจากระบบ' }));
-  expect(await screen.findByText('แอปหลัก')).toBeTruthy();
+  expect(await screen.findByText('route:Settings')).toBeTruthy();
   expect(app.session().user).toBeNull();
 });
 
-test('terms that failed to load do not raise the gate', async () => {
-  backend((req) => (req.url === '/api/member/terms' ? { status: 502, body: {} } : undefined));
+test.each([
+  ['fail to load', { status: 502, body: {} }, 'โหลดข้อมูลไม่สำเร็จ (502)'],
+  ['come back without an accepted flag', { body: { version: '2026-03' } }, BAD_REPLY],
+])('terms that %s keep the gate closed with a retry', async (_case, reply, message) => {
+  let broken = true;
+  backend((req) => (broken && req.url === '/api/member/terms' ? reply : undefined));
   const app = await renderAccount(App);
   await screen.findByText('แอปหลัก');
-  await act(() => app.session().register(uniqueEmail(), 'secret12', 'ผู้ใช้'));
-  await waitFor(() => expect(app.session().workspaceError).not.toBe(''));
-  expect(screen.getByText('แอปหลัก')).toBeTruthy();
-  expect(screen.queryByText('เริ่มใช้งานบัญชีสมาชิก')).toBeNull();
+  await act(() => app.session().register(uniqueEmail(), 'secret1', 'ผู้ใช้'));
+
+  expect(await screen.findByText('โหลดข้อกำหนดไม่สำเร็จ')).toBeTruthy();
+  expect(screen.getByText(message)).toBeTruthy();
+  expect(screen.queryByText('แอปหลัก')).toBeNull();
+
+  await fireEvent.press(screen.getByRole('button', { name: 'ลองใหม่' }));
+  await screen.findByRole('button', { name: 'ลองใหม่' });
+  expect(screen.getByText(message)).toBeTruthy();
+
+  broken = false;
+  await fireEvent.press(screen.getByRole('button', { name: 'ลองใหม่' }));
+  expect(await screen.findByText('เริ่มใช้งานบัญชีสมาชิก')).toBeTruthy();
+});
+
+test('an accept reply that does not say accepted keeps the gate with its message', async () => {
+  backend((req) => (req.method === 'POST' ? { body: {} } : undefined));
+  await meetGate();
+  await fireEvent.press(tick('ยอมรับข้อกำหนดสมาชิก'));
+  await fireEvent.press(tick('รับทราบประกาศความเป็นส่วนตัว'));
+  await fireEvent.press(confirm());
+  expect(await screen.findByText(BAD_REPLY)).toBeTruthy();
+  expect(screen.getByText('เริ่มใช้งานบัญชีสมาชิก')).toBeTruthy();
 });

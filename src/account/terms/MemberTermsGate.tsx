@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../config';
-import { colors, PrimaryButton, radius, Screen, spacing } from '../../ui';
+import { colors, EmptyState, PrimaryButton, radius, Screen, spacing } from '../../ui';
 import { useAuth } from '../session/AuthProvider';
 import { authMessage } from '../signin/authMessage';
 import { Wordmark } from '../Wordmark';
@@ -28,20 +28,39 @@ function openPage(path: string) {
   });
 }
 
-/** Stands in place of the whole route stack until the member accepts the terms in force. */
+/**
+ * Covers the app until a signed-in member has a terms reply that says the terms in force are
+ * accepted. The app stays mounted underneath (hidden, and out of reach of accessibility), so the
+ * member returns to the route they were on.
+ */
 export function MemberTermsGate({ children }: { children: ReactNode }) {
-  const { user, terms, acceptTerms, logout } = useAuth();
+  const { user, loading, terms } = useAuth();
+  const covered = user !== null && !loading && terms?.accepted !== true;
+  return (
+    <View style={styles.host}>
+      <View
+        style={[styles.host, covered && styles.hidden]}
+        accessibilityElementsHidden={covered}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      >
+        {children}
+      </View>
+      {covered ? <TermsScreen /> : null}
+    </View>
+  );
+}
+
+function TermsScreen() {
+  const { terms, workspaceError, acceptTerms, refresh, logout } = useAuth();
   const [termsTicked, setTermsTicked] = useState(false);
   const [noticeTicked, setNoticeTicked] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
 
-  if (!user || !terms || terms.accepted !== false) return <>{children}</>;
-
-  const accept = async () => {
+  const run = async (task: () => Promise<void>) => {
     setBusy(true);
     try {
-      await acceptTerms();
+      await task();
     } catch (failure) {
       setError(authMessage(failure));
     } finally {
@@ -53,6 +72,38 @@ export function MemberTermsGate({ children }: { children: ReactNode }) {
     [memberTerms, termsTicked, setTermsTicked],
     [privacyNotice, noticeTicked, setNoticeTicked],
   ];
+
+  const errorText = error ? (
+    <Text style={styles.error} accessibilityRole="alert">
+      {error}
+    </Text>
+  ) : null;
+  const signOut = (
+    <Pressable accessibilityRole="button" onPress={() => void logout()} style={styles.signOut}>
+      <Text style={styles.signOutText}>ออกจากระบบ</Text>
+    </Pressable>
+  );
+
+  if (!terms) {
+    return (
+      <Screen style={styles.page}>
+        <Wordmark />
+        <View style={styles.failure}>
+          <EmptyState
+            icon="alert-circle-outline"
+            title="โหลดข้อกำหนดไม่สำเร็จ"
+            copy={error || workspaceError || 'โหลดข้อกำหนดไม่สำเร็จ กรุณาลองใหม่'}
+          />
+        </View>
+        <PrimaryButton
+          label={busy ? 'กำลังโหลด…' : 'ลองใหม่'}
+          onPress={() => void run(refresh)}
+          disabled={busy}
+        />
+        {signOut}
+      </Screen>
+    );
+  }
 
   return (
     <Screen style={styles.page}>
@@ -73,24 +124,21 @@ export function MemberTermsGate({ children }: { children: ReactNode }) {
           </View>
         ))}
       </View>
-      {error ? (
-        <Text style={styles.error} accessibilityRole="alert">
-          {error}
-        </Text>
-      ) : null}
+      {errorText}
       <PrimaryButton
         label={busy ? 'กำลังบันทึก…' : 'ยืนยันและเริ่มใช้งาน'}
-        onPress={accept}
+        onPress={() => void run(acceptTerms)}
         disabled={busy || !termsTicked || !noticeTicked}
       />
-      <Pressable accessibilityRole="button" onPress={() => void logout()} style={styles.signOut}>
-        <Text style={styles.signOutText}>ออกจากระบบ</Text>
-      </Pressable>
+      {signOut}
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
+  host: { flex: 1 },
+  hidden: { display: 'none' },
+  failure: { marginVertical: spacing.lg },
   page: { padding: spacing.lg, paddingTop: spacing.xl },
   title: {
     marginTop: spacing.lg,
@@ -116,7 +164,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   section: { gap: spacing.sm },
-  link: { color: colors.gold, fontSize: 15, fontWeight: '700' },
+  link: { color: colors.goldText, fontSize: 15, fontWeight: '700' },
   error: { marginBottom: spacing.md, color: colors.red, fontSize: 14, lineHeight: 20 },
   signOut: { marginTop: spacing.md, paddingVertical: spacing.sm, alignItems: 'center' },
   signOutText: { color: colors.slate, fontSize: 15, fontWeight: '700' },
