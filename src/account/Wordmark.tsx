@@ -8,14 +8,13 @@ const wordmark = require('../../assets/wordmark.png');
 /** The brand wordmark, centred on a navy plate so its light lettering reads on cream pages. */
 export function Wordmark() {
   return (
-    <View style={styles.plate}>
+    <View style={styles.plate} accessible accessibilityRole="image" accessibilityLabel="Keystead">
       <Image
         source={wordmark}
         contentFit="contain"
         style={styles.picture}
-        accessibilityLabel="Keystead"
-        accessibilityRole="image"
-        accessible
+        accessible={false}
+        accessibilityLabel=""
       />
     </View>
   );

@@ -10,6 +10,7 @@ import { FinanceToolsScreen } from '../discovery/finance/FinanceToolsScreen';
 import { SearchPlanScreen } from '../discovery/plan/SearchPlanScreen';
 import { FiltersScreen } from '../discovery/search/FiltersScreen';
 import { PropertySearchScreen } from '../discovery/search/PropertySearchScreen';
+import { TransitSearchScreen } from '../discovery/transit/TransitSearchScreen';
 import { colors } from '../ui/tokens';
 import { MainTabs } from './MainTabs';
 import { placeholder } from './PlaceholderScreen';
@@ -17,7 +18,6 @@ import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const TransitSearchScreen = placeholder('ค้นหาใกล้รถไฟฟ้า');
 const AssistantScreen = placeholder('ผู้ช่วย Keystead');
 const AgentsScreen = placeholder('ตัวแทนอสังหาฯ');
 const AgentProfileScreen = placeholder('โปรไฟล์ตัวแทน');

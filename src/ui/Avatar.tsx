@@ -21,15 +21,16 @@ export function Avatar({ uri, name, size = 48 }: AvatarProps) {
 
   if (typeof uri === 'string' && uri.length > 0) {
     return (
-      <Image
-        source={{ uri }}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-        style={[styles.picture, circle]}
-        accessibilityLabel={name}
-        accessibilityRole="image"
-        accessible
-      />
+      <View accessible accessibilityRole="image" accessibilityLabel={name} style={circle}>
+        <Image
+          source={{ uri }}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          style={[styles.picture, circle]}
+          accessible={false}
+          accessibilityLabel=""
+        />
+      </View>
     );
   }
   return (

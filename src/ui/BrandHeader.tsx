@@ -24,20 +24,22 @@ export function BrandHeader({ title, subtitle, onBack }: BrandHeaderProps) {
           accessibilityRole="button"
           accessibilityLabel="ย้อนกลับ"
           onPress={onBack}
-          hitSlop={4}
-          style={({ pressed }) => [styles.roundButton, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.target, pressed && styles.pressed]}
         >
-          <Ionicons name="arrow-back" size={22} color={colors.white} />
+          <View style={styles.roundButton}>
+            <Ionicons name="arrow-back" size={22} color={colors.white} />
+          </View>
         </Pressable>
       ) : (
-        <Image
-          source={wordmark}
-          contentFit="contain"
-          style={styles.wordmark}
-          accessibilityLabel="Keystead"
-          accessibilityRole="image"
-          accessible
-        />
+        <View accessible accessibilityRole="image" accessibilityLabel="Keystead">
+          <Image
+            source={wordmark}
+            contentFit="contain"
+            style={styles.wordmark}
+            accessible={false}
+            accessibilityLabel=""
+          />
+        </View>
       )}
       <View style={styles.titles}>
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
@@ -53,10 +55,11 @@ export function BrandHeader({ title, subtitle, onBack }: BrandHeaderProps) {
         accessibilityRole="button"
         accessibilityLabel="คุยกับผู้ช่วย"
         onPress={() => navigation.navigate('Assistant')}
-        hitSlop={4}
-        style={({ pressed }) => [styles.roundButton, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.target, pressed && styles.pressed]}
       >
-        <Ionicons name="chatbubble-ellipses-outline" size={21} color={colors.white} />
+        <View style={styles.roundButton}>
+          <Ionicons name="chatbubble-ellipses-outline" size={21} color={colors.white} />
+        </View>
       </Pressable>
     </View>
   );
@@ -72,6 +75,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     backgroundColor: colors.navy,
   },
+  target: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   roundButton: {
     width: 44,
     height: 44,

@@ -31,6 +31,7 @@ export function DiscoveryIcon({ index, size = 64 }: DiscoveryIconProps) {
     >
       <Image
         testID="discovery-atlas"
+        accessibilityLabel=""
         source={atlas}
         contentFit="fill"
         style={[styles.atlas, { width: size * columns, height: size * columns, left, top }]}

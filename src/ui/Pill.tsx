@@ -14,19 +14,21 @@ export function Pill({ label, active = false, onPress }: PillProps) {
   if (!onPress) {
     return <View style={[styles.pill, active && styles.pillActive]}>{text}</View>;
   }
+  // The visible pill stays 38 high; the pressable around it is the 48 dp touch target.
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected: active }}
       onPress={onPress}
-      style={({ pressed }) => [styles.pill, active && styles.pillActive, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.target, pressed && styles.pressed]}
     >
-      {text}
+      <View style={[styles.pill, active && styles.pillActive]}>{text}</View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  target: { minHeight: 48, justifyContent: 'center' },
   pill: {
     minHeight: 38,
     alignItems: 'center',

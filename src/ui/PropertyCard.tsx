@@ -44,6 +44,7 @@ function PropertyCardView({
         <View style={styles.picture}>
           <Image
             testID="property-card-image"
+            accessibilityLabel={readText(property.title)}
             source={showPhoto ? { uri: image } : appIcon}
             contentFit="cover"
             transition={180}
@@ -87,15 +88,16 @@ function PropertyCardView({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={favorite ? 'นำออกจากรายการโปรด' : 'เพิ่มในรายการโปรด'}
-        hitSlop={8}
         onPress={() => onFavorite?.(property.id)}
-        style={styles.heart}
+        style={styles.heartTarget}
       >
-        <Ionicons
-          name={favorite ? 'heart' : 'heart-outline'}
-          size={21}
-          color={favorite ? colors.red : colors.white}
-        />
+        <View style={styles.heart}>
+          <Ionicons
+            name={favorite ? 'heart' : 'heart-outline'}
+            size={21}
+            color={favorite ? colors.red : colors.white}
+          />
+        </View>
       </Pressable>
     </View>
   );
@@ -158,10 +160,16 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(7, 28, 51, 0.88)',
   },
   verifiedText: { color: colors.white, fontSize: 11, fontWeight: '800', letterSpacing: 0.8 },
-  heart: {
+  heartTarget: {
     position: 'absolute',
-    top: 10,
-    right: 10,
+    top: 7,
+    right: 7,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heart: {
     width: 42,
     height: 42,
     alignItems: 'center',
@@ -170,7 +178,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(7, 28, 51, 0.72)',
   },
   body: { padding: spacing.md, gap: spacing.xs },
-  price: { color: colors.gold, fontSize: 21, fontWeight: '800' },
+  price: { color: colors.goldText, fontSize: 21, fontWeight: '800' },
   title: {
     minHeight: titleLineHeight * 2,
     color: colors.ink,

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, radius, shadow, spacing } from './tokens';
 
@@ -22,18 +22,22 @@ export function SearchBar({
       <View accessible={false} importantForAccessibility="no-hide-descendants">
         <Ionicons name="search" size={20} color={colors.gold} />
       </View>
-      <TextInput
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={placeholder}
-        placeholderTextColor="#8A969F"
-        style={[styles.input, onPress && styles.inert]}
-        returnKeyType="search"
-        accessibilityLabel={placeholder}
-        editable={!onPress}
-        focusable={!onPress}
-        showSoftInputOnFocus={!onPress}
-      />
+      {onPress ? (
+        // As a button the bar holds no input, so it is one control for screen readers.
+        <Text style={[styles.input, styles.buttonText]} numberOfLines={1}>
+          {value || placeholder}
+        </Text>
+      ) : (
+        <TextInput
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          placeholderTextColor="#8A969F"
+          style={styles.input}
+          returnKeyType="search"
+          accessibilityLabel={placeholder}
+        />
+      )}
       <View accessible={false} importantForAccessibility="no-hide-descendants">
         <Ionicons name="options-outline" size={20} color={colors.ink} />
       </View>
@@ -68,5 +72,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   input: { flex: 1, height: '100%', color: colors.ink, fontSize: 15 },
-  inert: { pointerEvents: 'none' },
+  buttonText: { height: undefined, color: colors.slate },
 });

@@ -19,7 +19,7 @@ export function SectionTitle({ title, eyebrow, action, onAction }: SectionTitleP
         </Text>
       </View>
       {action ? (
-        <Pressable accessibilityRole="button" onPress={onAction} hitSlop={8}>
+        <Pressable accessibilityRole="button" onPress={onAction} style={styles.actionTarget}>
           <Text style={styles.action}>{action}</Text>
         </Pressable>
       ) : null}
@@ -38,11 +38,12 @@ const styles = StyleSheet.create({
   headings: { flex: 1 },
   eyebrow: {
     marginBottom: 4,
-    color: colors.gold,
+    color: colors.goldText,
     fontSize: 11,
     fontWeight: '800',
     letterSpacing: 1.8,
   },
   title: { color: colors.ink, fontSize: 22, fontWeight: '700' },
-  action: { color: colors.gold, fontSize: 14, fontWeight: '700', paddingBottom: 3 },
+  actionTarget: { minWidth: 48, minHeight: 48, justifyContent: 'flex-end', alignItems: 'flex-end' },
+  action: { color: colors.goldText, fontSize: 14, fontWeight: '700', paddingBottom: 3 },
 });

@@ -10,17 +10,14 @@ import { Screen } from './Screen';
 import { SearchBar } from './SearchBar';
 
 describe('SearchBar', () => {
-  test('with onPress the bar is a button and its input never takes focus', async () => {
+  test('with onPress the bar is one button and holds no input that could take focus', async () => {
     const onPress = jest.fn();
     const onChangeText = jest.fn();
     await render(<SearchBar value="" onChangeText={onChangeText} onPress={onPress} />);
 
-    const input = screen.getByPlaceholderText('ค้นหาทำเล โครงการ หรือสถานี');
-    expect(input.props).toMatchObject({
-      editable: false,
-      showSoftInputOnFocus: false,
-      focusable: false,
-    });
+    expect(screen.queryByPlaceholderText('ค้นหาทำเล โครงการ หรือสถานี')).toBeNull();
+    expect(screen.getByText('ค้นหาทำเล โครงการ หรือสถานี')).toBeTruthy();
+    expect(screen.getAllByRole('button')).toHaveLength(1);
     await fireEvent.press(screen.getByRole('button', { name: 'ค้นหาทำเล โครงการ หรือสถานี' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(onChangeText).not.toHaveBeenCalled();

@@ -4,14 +4,16 @@ export const colors = {
   navy: '#071C33',
   navySoft: '#103650',
   gold: '#C9A354',
+  /** Gold for text on light surfaces: the brand gold darkened to 4.5:1 on cream and white. */
+  goldText: '#8A6C2C',
   goldLight: '#F3D994',
   cream: '#F2F5F9',
   white: '#FFFFFF',
   ink: '#102942',
-  slate: '#6C7B87',
+  slate: '#64727D',
   line: '#E4E7E8',
-  green: '#1A8E68',
-  red: '#C8514F',
+  green: '#177F5D',
+  red: '#C44442',
   surface: '#FFFFFF',
 } as const;
 

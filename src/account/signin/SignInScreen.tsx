@@ -146,8 +146,8 @@ const styles = StyleSheet.create({
   social: { marginTop: spacing.lg },
   divider: { color: colors.slate, fontSize: 13, textAlign: 'center', marginVertical: spacing.lg },
   error: { marginBottom: spacing.md, color: colors.red, fontSize: 14, lineHeight: 20 },
-  linkRow: { paddingVertical: spacing.sm },
+  linkRow: { minHeight: 48, justifyContent: 'center', paddingVertical: spacing.sm },
   firstLink: { marginTop: spacing.sm },
   dimmed: { opacity: 0.45 },
-  link: { color: colors.gold, fontSize: 15, fontWeight: '700', textAlign: 'center' },
+  link: { color: colors.goldText, fontSize: 15, fontWeight: '700', textAlign: 'center' },
 });

@@ -5,7 +5,8 @@ import { colors, radius, spacing } from '../../ui';
 import type { SocialProvider } from '../session/AuthProvider';
 
 const googleBlue = '#4285F4';
-const facebookBlue = '#1877F2';
+// The brand blue darkened just enough for white text at 4.5:1.
+const facebookBlue = '#166FE5';
 
 type Props = {
   disabled: boolean;

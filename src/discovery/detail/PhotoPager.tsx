@@ -44,7 +44,12 @@ export function PhotoPager({ pictures, onOpen }: PhotoPagerProps) {
         if (uri === '') {
           return (
             <View style={[styles.page, { width }]}>
-              <Image source={appIcon} contentFit="cover" style={StyleSheet.absoluteFill} />
+              <Image
+                source={appIcon}
+                contentFit="cover"
+                style={StyleSheet.absoluteFill}
+                accessibilityLabel=""
+              />
               {counter}
             </View>
           );
@@ -62,6 +67,7 @@ export function PhotoPager({ pictures, onOpen }: PhotoPagerProps) {
               transition={180}
               cachePolicy="memory-disk"
               style={StyleSheet.absoluteFill}
+              accessibilityLabel=""
             />
             {counter}
           </Pressable>

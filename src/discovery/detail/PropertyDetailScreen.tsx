@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
   },
   titles: { flex: 1 },
-  price: { color: colors.gold, fontSize: 26, fontWeight: '800' },
+  price: { color: colors.goldText, fontSize: 26, fontWeight: '800' },
   title: { marginTop: 4, color: colors.ink, fontSize: 19, fontWeight: '700', lineHeight: 27 },
   heart: {
     width: 48,

@@ -95,7 +95,12 @@ function CompareColumn({ property, rows, highlighted, onOpen, onRemove }: Compar
   const image = readText(property.image);
   return (
     <View style={styles.column}>
-      <Image source={image ? { uri: image } : appIcon} contentFit="cover" style={styles.picture} />
+      <Image
+        source={image ? { uri: image } : appIcon}
+        contentFit="cover"
+        style={styles.picture}
+        accessibilityLabel={readText(property.title)}
+      />
       <View style={styles.columnBody}>
         <View style={styles.titleBlock}>
           <Text style={styles.title} numberOfLines={3}>

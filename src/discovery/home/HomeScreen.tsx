@@ -122,7 +122,6 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="คุยกับผู้ช่วย ปรึกษาทีมงาน · ดูลำดับคิว"
           onPress={() => navigation.navigate('Assistant')}
           style={styles.assistant}
         >
@@ -134,6 +133,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
               onError={() => setConciergeFailed(true)}
               testID="concierge-picture"
               accessible={false}
+              accessibilityLabel=""
             />
           )}
           <View style={styles.assistantBox}>
@@ -287,8 +287,8 @@ const styles = StyleSheet.create({
   overline: { color: colors.gold, fontSize: 11, fontWeight: '800', letterSpacing: 2 },
   heading: { marginTop: 4, color: colors.white, fontSize: 28, fontWeight: '800', lineHeight: 38 },
   bell: {
-    width: 46,
-    height: 46,
+    width: 48,
+    height: 48,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: radius.pill,

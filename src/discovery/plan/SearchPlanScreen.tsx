@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   title: { color: colors.ink, fontSize: 16, fontWeight: '800' },
-  stage: { marginBottom: spacing.xs, color: colors.gold, fontSize: 14, fontWeight: '700' },
+  stage: { marginBottom: spacing.xs, color: colors.goldText, fontSize: 14, fontWeight: '700' },
   line: { color: colors.ink, fontSize: 14, lineHeight: 21 },
   empty: { color: colors.slate, fontSize: 15, lineHeight: 23, textAlign: 'center' },
 });

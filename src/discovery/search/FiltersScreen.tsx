@@ -135,6 +135,12 @@ const styles = StyleSheet.create({
   lastChips: { marginBottom: spacing.lg },
   verified: { flexDirection: 'row', marginBottom: spacing.md },
   message: { marginBottom: spacing.md, color: colors.red, fontSize: 14, fontWeight: '600' },
-  clear: { alignSelf: 'center', marginTop: spacing.md, padding: spacing.sm },
+  clear: {
+    minHeight: 48,
+    alignSelf: 'center',
+    justifyContent: 'center',
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.sm,
+  },
   clearText: { color: colors.slate, fontSize: 15, fontWeight: '700' },
 });
