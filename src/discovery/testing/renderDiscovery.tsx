@@ -19,6 +19,7 @@ import { HomeScreen } from '../home/HomeScreen';
 import { SearchPlanScreen } from '../plan/SearchPlanScreen';
 import { FiltersScreen } from '../search/FiltersScreen';
 import { PropertySearchScreen } from '../search/PropertySearchScreen';
+import { TransitSearchScreen } from '../transit/TransitSearchScreen';
 
 // The list measures its window and cells natively; under jest it gets a phone-sized window and
 // cells of a card's height.
@@ -79,7 +80,6 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
 const stubbed: RootRouteName[] = [
-  'TransitSearch',
   'Assistant',
   'Agents',
   'AgentPro',
@@ -130,6 +130,7 @@ export async function renderDiscovery(opening: Opening = { route: 'Main' }) {
           <Stack.Screen name="Compare" component={CompareScreen} />
           <Stack.Screen name="SearchPlan" component={SearchPlanScreen} />
           <Stack.Screen name="FinanceTools" component={FinanceToolsScreen} />
+          <Stack.Screen name="TransitSearch" component={TransitSearchScreen} />
           {stubbed.map((name) => (
             <Stack.Screen key={name} name={name} component={RouteStub} />
           ))}
