@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AccountScreen } from '../account/profile/AccountScreen';
 import { FavoritesScreen } from '../discovery/favorites/FavoritesScreen';
 import { HomeScreen } from '../discovery/home/HomeScreen';
+import { ToolsScreen } from '../documents/tools/ToolsScreen';
 import { colors } from '../ui/tokens';
 import { placeholder } from './PlaceholderScreen';
 import type { MainTabParamList } from './routes';
@@ -16,7 +17,6 @@ type Glyph = ComponentProps<typeof Ionicons>['name'];
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
 const AddListingScreen = placeholder('ลงประกาศ', false);
-const ToolsScreen = placeholder('เครื่องมือ', false);
 
 function tabOptions(
   route: keyof MainTabParamList,

@@ -1,0 +1,139 @@
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useState } from 'react';
+import { Linking, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { api } from '../../api/client';
+import { useProperties } from '../../api/PropertyProvider';
+import type { AgentDetail, Property } from '../../api/types';
+import type { RootScreenProps } from '../../app/routes';
+import {
+  BrandHeader,
+  colors,
+  EmptyState,
+  LoadingState,
+  PrimaryButton,
+  PropertyCard,
+  readText,
+  Screen,
+  SectionTitle,
+  spacing,
+} from '../../ui';
+import { AwardsCard, ProfileCard, TagCard, TeamCard } from './AgentProfileSections';
+import { dialLink } from './agentText';
+import { failureMessage } from './failure';
+
+export function AgentProfileScreen({ navigation, route }: RootScreenProps<'AgentProfile'>) {
+  const { slug } = route.params;
+  const { favoriteIds, toggleFavorite } = useProperties();
+  const [detail, setDetail] = useState<AgentDetail | null>(null);
+  const [error, setError] = useState('');
+  const [phoneShown, setPhoneShown] = useState(false);
+  const [shownSlug, setShownSlug] = useState(slug);
+  if (shownSlug !== slug) {
+    setShownSlug(slug);
+    setDetail(null);
+    setError('');
+    setPhoneShown(false);
+  }
+
+  useEffect(() => {
+    let current = true;
+    api.agent(slug).then(
+      (reply) => {
+        if (current) setDetail(reply);
+      },
+      (failure: unknown) => {
+        if (current) setError(failureMessage(failure) || 'กรุณาลองใหม่');
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [slug]);
+
+  const openListing = useCallback(
+    (propertyId: number) => navigation.navigate('PropertyDetail', { propertyId }),
+    [navigation],
+  );
+  const renderListing = useCallback(
+    ({ item }: { item: Property }) => (
+      <View style={styles.cell}>
+        <PropertyCard
+          compact
+          property={item}
+          favorite={favoriteIds.has(item.id)}
+          onFavorite={toggleFavorite}
+          onPress={openListing}
+        />
+      </View>
+    ),
+    [favoriteIds, toggleFavorite, openListing],
+  );
+
+  const header = <BrandHeader title="โปรไฟล์เอเจนต์" onBack={() => navigation.goBack()} />;
+  if (error || !detail) {
+    return (
+      <Screen>
+        {header}
+        <View style={styles.body}>
+          {error ? <EmptyState title="เปิดโปรไฟล์ไม่ได้" copy={error} /> : <LoadingState />}
+        </View>
+      </Screen>
+    );
+  }
+
+  const { profile } = detail;
+  const phone = readText(detail.contact?.phone);
+  // Chromium can stall on a tel: link it has no handler for, so the preview shows the number.
+  const call = () => {
+    if (Platform.OS === 'web') setPhoneShown(true);
+    else Linking.openURL(dialLink(phone)).catch(() => undefined);
+  };
+
+  const sections = (
+    <View style={styles.sections}>
+      <ProfileCard profile={profile} />
+      <TagCard title="ภาษา" tags={profile.languages} />
+      <TagCard title="พื้นที่ให้บริการ" tags={profile.serviceAreas} />
+      <TagCard title="ความเชี่ยวชาญ" tags={profile.expertise} />
+      <TeamCard profile={profile} />
+      <AwardsCard awards={profile.awards} />
+      {phone ? (
+        <View style={styles.call}>
+          <PrimaryButton label="โทรติดต่อ" icon="call-outline" onPress={call} />
+          {phoneShown ? (
+            <Text style={styles.phone} selectable accessibilityLiveRegion="polite">
+              {phone}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+      <SectionTitle title="ประกาศของเอเจนต์" />
+    </View>
+  );
+
+  return (
+    <Screen scroll={false} style={styles.page}>
+      {header}
+      <FlashList
+        data={detail.listings}
+        renderItem={renderListing}
+        keyExtractor={(listing) => String(listing.id)}
+        extraData={favoriteIds}
+        ListHeaderComponent={sections}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.list}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingBottom: 0 },
+  body: { padding: spacing.md },
+  sections: { paddingTop: spacing.md },
+  call: { gap: spacing.sm, marginTop: spacing.xs },
+  phone: { color: colors.ink, fontSize: 20, fontWeight: '800', textAlign: 'center' },
+  cell: { paddingBottom: spacing.md },
+  list: { paddingHorizontal: spacing.md, paddingBottom: spacing.xl },
+});
