@@ -5,6 +5,7 @@ import { SettingsScreen } from '../account/lock/SettingsScreen';
 import { LeadsScreen } from '../account/platform/LeadsScreen';
 import { AgentDashboardScreen, OwnerPortalScreen } from '../account/platform/PlatformScreen';
 import { SignInScreen } from '../account/signin/SignInScreen';
+import { AssistantScreen } from '../assistant/AssistantScreen';
 import { GalleryScreen } from '../discovery/detail/GalleryScreen';
 import { PropertyDetailScreen } from '../discovery/detail/PropertyDetailScreen';
 import { CompareScreen } from '../discovery/favorites/CompareScreen';
@@ -25,7 +26,6 @@ import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const AssistantScreen = placeholder('ผู้ช่วย Keystead');
 const SignatureScreen = placeholder('ลงนามเอกสาร');
 const MapSearchScreen = placeholder('ค้นหาบนแผนที่');
 const MyListingsScreen = placeholder('ประกาศของฉัน');

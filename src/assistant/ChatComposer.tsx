@@ -1,0 +1,83 @@
+import { StyleSheet, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, PrimaryButton, radius, spacing } from '../ui';
+
+type ChatComposerProps = {
+  ended: boolean;
+  input: string;
+  onChangeInput: (value: string) => void;
+  busy: boolean;
+  onSend: () => void;
+  onRestart: () => void;
+};
+
+/** The bar under the messages: the message box and send button, or the restart of an ended chat. */
+export function ChatComposer({
+  ended,
+  input,
+  onChangeInput,
+  busy,
+  onSend,
+  onRestart,
+}: ChatComposerProps) {
+  const insets = useSafeAreaInsets();
+  const barStyle = [styles.bar, { paddingBottom: Math.max(insets.bottom, spacing.sm) }];
+
+  if (ended) {
+    return (
+      <View style={barStyle}>
+        <View style={styles.grow}>
+          <PrimaryButton label="เริ่มสนทนาใหม่" onPress={onRestart} disabled={busy} />
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={barStyle}>
+      <TextInput
+        style={styles.input}
+        value={input}
+        onChangeText={onChangeInput}
+        multiline
+        accessibilityLabel="ข้อความถึงผู้ช่วย"
+        placeholder="พิมพ์ข้อความ…"
+        placeholderTextColor={colors.slate}
+        textAlignVertical="center"
+      />
+      <PrimaryButton
+        label={busy ? 'กำลังส่ง…' : 'ส่งข้อความ'}
+        onPress={onSend}
+        disabled={busy || input.trim() === ''}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.sm,
+    backgroundColor: colors.white,
+    borderTopWidth: 1,
+    borderTopColor: colors.line,
+  },
+  grow: { flex: 1 },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    maxHeight: 110,
+    marginBottom: 4,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.cream,
+    color: colors.ink,
+    fontSize: 15,
+  },
+});
