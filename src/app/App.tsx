@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLockProvider } from '../account/lock/AppLockProvider';
@@ -9,12 +9,16 @@ import { MemberTermsGate } from '../account/terms/MemberTermsGate';
 import { PropertyProvider } from '../api/PropertyProvider';
 import { config } from '../config';
 import { colors } from '../ui/tokens';
+import { completesAuthReturn } from './authReturn';
 import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 import { navigationTheme } from './theme';
 
+const authReturn = completesAuthReturn();
+
 export default function App() {
   if (config.startupError) return <StartupError message={config.startupError} />;
+  if (authReturn) return <AuthReturn />;
   return (
     <SafeAreaProvider>
       <AuthProvider>
@@ -30,6 +34,15 @@ export default function App() {
         </PropertyProvider>
       </AuthProvider>
     </SafeAreaProvider>
+  );
+}
+
+/** The sign-in popup of the web preview, for the moment before the preview closes it. */
+function AuthReturn() {
+  return (
+    <View style={styles.error}>
+      <Text style={styles.errorText}>กำลังกลับไปที่ Keystead…</Text>
+    </View>
   );
 }
 

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { api, BAD_REPLY } from '../../api/client';
+import { config } from '../../config';
 import {
   startTestServer,
   type ReceivedRequest,
@@ -342,13 +343,15 @@ describe('Google and Facebook', () => {
   const googleSub = `sub-${googleUid}`;
   const googleEmail = uniqueEmail('google');
 
+  let startUrl = '';
+
   function providerBackend(credential: Record<string, unknown>, uid: string) {
     const seen: Record<string, unknown>[] = [];
     backend((req, body) => {
       if (req.url !== '/api/native-auth') return undefined;
       seen.push({ ...body, authorization: req.headers.authorization });
       if (body.action === 'start') {
-        return { body: { url: `${server.origin}/provider?session=s-1`, session: 's-1' } };
+        return { body: { url: startUrl, session: 's-1' } };
       }
       return { body: { credential, uid } };
     });
@@ -359,6 +362,11 @@ describe('Google and Facebook', () => {
     JSON.stringify({ sub: googleSub, email: googleEmail, email_verified: true, name: 'กูเกิล' });
 
   beforeAll(() => createGoogleUser(googleUid, googleSub, googleEmail));
+
+  beforeEach(() => {
+    // The local backend hands out pages on its own origin, the base URL of a development build.
+    startUrl = `${config.baseUrl}/auth/provider?session=s-1`;
+  });
 
   test('signs in with the Google tokens that "consume" hands back', async () => {
     const seen = providerBackend(
@@ -372,7 +380,7 @@ describe('Google and Facebook', () => {
     await waitFor(() => expect(session.user?.uid).toBe(googleUid));
 
     expect(openBrowser).toHaveBeenCalledWith(
-      `${server.origin}/provider?session=s-1&app=preview`,
+      `${config.baseUrl}/auth/provider?session=s-1&app=preview`,
       'keysteadpreview://auth',
     );
     const [start, consume] = seen;
@@ -414,6 +422,19 @@ describe('Google and Facebook', () => {
     await expect(session.social('google')).rejects.toThrow(message);
     expect(seen.map((body) => body.action)).toEqual(['start']);
     expect(session.user).toBeNull();
+  });
+
+  test.each([
+    'intent://accounts.example/#Intent;scheme=https;package=com.evil;end',
+    'http://accounts.example/provider?session=s-1',
+    'javascript:alert(1)',
+  ])('a provider page at %s is never opened', async (url) => {
+    const seen = providerBackend({ providerId: 'google.com', idToken: googleToken() }, googleUid);
+    startUrl = url;
+    await mountSession();
+    await expect(session.social('google')).rejects.toThrow('กรุณาลองใหม่');
+    expect(openBrowser).not.toHaveBeenCalled();
+    expect(seen.map((body) => body.action)).toEqual(['start']);
   });
 
   test('a reply for another provider or another uid leaves nobody signed in', async () => {

@@ -24,15 +24,19 @@ import {
   type ReactNode,
 } from 'react';
 
+import { Platform } from 'react-native';
+
 import { api, BAD_REPLY, setTokenProvider } from '../../api/client';
+import { config } from '../../config';
 import type { MemberIdentity, MemberTerms, MemberWorkspace } from '../../api/types';
 import { firebaseAuth } from './firebase';
 import {
   appMarker,
   isOwnReturn,
+  isProviderPage,
   makeVerifier,
   providerKeyOf,
-  returnAddress,
+  returnAddressFor,
   type SocialProvider,
 } from './socialSignIn';
 
@@ -195,14 +199,23 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     async (provider: SocialProvider, link = false) => {
       const notedUid = auth.currentUser?.uid ?? null;
       const { verifier, challenge } = await makeVerifier();
-      const started = await api.nativeAuth({ action: 'start', challenge, provider, link }, link);
+      const web = Platform.OS === 'web';
+      const back = returnAddressFor(web ? window.location.origin : null);
+      const started = await api.nativeAuth(
+        web
+          ? { action: 'start', challenge, provider, link, returnUrl: back }
+          : { action: 'start', challenge, provider, link },
+        link,
+      );
       const url = text(started.url);
       const session = text(started.session);
-      if (!url || !session) throw new Error('กรุณาลองใหม่');
+      if (!session || !isProviderPage(url, config.isRelease ? null : config.baseUrl)) {
+        throw new Error('กรุณาลองใหม่');
+      }
 
-      const browser = await WebBrowser.openAuthSessionAsync(url + appMarker, returnAddress);
+      const browser = await WebBrowser.openAuthSessionAsync(url + appMarker, back);
       if (browser.type !== 'success') throw new Error('ยกเลิกการเชื่อมบัญชีแล้ว คุณลองใหม่ได้');
-      if (!isOwnReturn(browser.url, session)) {
+      if (!isOwnReturn(browser.url, session, back)) {
         throw new Error('ข้อมูลยืนยันไม่ตรงกับคำขอ กรุณาลองใหม่');
       }
 

@@ -3,6 +3,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { useEffect } from 'react';
 
 import { api } from '../../api/client';
+import { config } from '../../config';
 import { startBackend, type Backend } from '../../../local-backend/src/testSupport';
 import { quietActWarnings, routeNetwork, uniqueEmail } from '../testing/network';
 import { AuthProvider, useAuth, type SessionView } from './AuthProvider';
@@ -46,6 +47,14 @@ async function approveInBrowser(address: string): Promise<WebBrowser.WebBrowserA
 
 beforeAll(async () => {
   routeNetwork(() => backend.url);
+  // The provider page comes back on the app's base URL, as from a backend that really is there.
+  const routed = globalThis.fetch;
+  globalThis.fetch = (async (input: Parameters<typeof fetch>[0], init?: RequestInit) => {
+    const response = await routed(input, init);
+    if (!String(input).endsWith('/api/native-auth')) return response;
+    const text = (await response.text()).replaceAll(backend.url, config.baseUrl);
+    return new Response(text, { status: response.status, headers: response.headers });
+  }) as typeof fetch;
   backend = await startBackend();
 });
 
