@@ -40,17 +40,46 @@ describe('readConfig', () => {
     );
   });
 
-  test('a release build refuses a base URL that is not https and never uses the emulator', () => {
-    const insecure = readConfig({ ...blank, variant: 'release', baseUrl: 'http://keystead.co.th' });
-    expect(insecure.startupError).toMatch(/https/);
+  const releaseFirebase = {
+    firebaseApiKey: 'AIzaSyReal',
+    firebaseAuthDomain: 'keystead-members.firebaseapp.com',
+    firebaseProjectId: 'keystead-members',
+    firebaseAppId: '1:123:android:abc',
+  };
+
+  test.each([
+    ['an http base URL', { baseUrl: 'http://keystead.co.th' }, /EXPO_PUBLIC_API_BASE_URL/],
+    ['no base URL at all', { baseUrl: undefined }, /EXPO_PUBLIC_API_BASE_URL/],
+    ['a base URL without a host', { baseUrl: 'https://' }, /EXPO_PUBLIC_API_BASE_URL/],
+    [
+      'no Firebase settings (the demo values)',
+      { firebaseApiKey: undefined, firebaseProjectId: undefined },
+      /Firebase.*apiKey, projectId/,
+    ],
+    ['a demo project id', { firebaseProjectId: 'demo-test' }, /Firebase/],
+    ['the demo app id alone', { firebaseAppId: undefined }, /Firebase.*appId/],
+  ])('a release build with %s refuses to start', (_case, settings, reason) => {
+    const built = readConfig({
+      ...blank,
+      ...releaseFirebase,
+      baseUrl: 'https://keystead.co.th',
+      variant: 'release',
+      ...settings,
+    });
+    expect(built.startupError).toMatch(reason);
+  });
+
+  test('a release build with its own settings starts and never uses the emulator', () => {
     const secure = readConfig({
       ...blank,
+      ...releaseFirebase,
       variant: 'release',
       baseUrl: 'https://keystead.co.th',
       authEmulatorHost: '10.0.2.2:9099',
     });
     expect(secure.startupError).toBeNull();
     expect(secure.authEmulatorHost).toBeNull();
+    expect(secure.firebase.projectId).toBe('keystead-members');
   });
 
   test('the emulator can be switched off in development', () => {

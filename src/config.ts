@@ -21,7 +21,10 @@ const env = {
 
 export type AppConfig = {
   isRelease: boolean;
-  /** Set when the build's settings are unusable; the app shows it instead of starting. */
+  /**
+   * Set when a release build's settings are unusable (one English line per problem); the app
+   * shows it under a Thai notice instead of starting.
+   */
   startupError: string | null;
   /** Backend origin without a trailing "/". */
   baseUrl: string;
@@ -49,24 +52,50 @@ function hostOf(url: string): string {
   return authority.replace(/^[^@]*@/, '').replace(/:\d+$/, '');
 }
 
+const demoFirebase = {
+  apiKey: 'demo-api-key',
+  authDomain: 'demo-keystead.firebaseapp.com',
+  projectId: 'demo-keystead',
+  appId: '1:000000000000:web:keysteaddemo',
+};
+
+/** Why a release build cannot start with these settings, in English for whoever built it. */
+function releaseProblems(baseUrl: string, firebase: AppConfig['firebase']): string[] {
+  const problems: string[] = [];
+  if (!/^https:\/\/[^/?#\s]+/.test(baseUrl)) {
+    problems.push(
+      `EXPO_PUBLIC_API_BASE_URL must be an https:// address in a release build (got "${baseUrl}").`,
+    );
+  }
+  const demo = (Object.keys(demoFirebase) as (keyof typeof demoFirebase)[]).filter(
+    (key) => firebase[key] === demoFirebase[key],
+  );
+  if (demo.length > 0 || firebase.projectId.startsWith('demo-')) {
+    problems.push(
+      'The Firebase settings (EXPO_PUBLIC_FIREBASE_API_KEY, _AUTH_DOMAIN, _PROJECT_ID, _APP_ID) ' +
+        `must name the real project in a release build (demo values: ${demo.join(', ') || 'projectId'}).`,
+    );
+  }
+  return problems;
+}
+
 export function readConfig(source: typeof env): AppConfig {
   const isRelease = source.variant === 'release';
   const baseUrl = text(source.baseUrl, 'http://127.0.0.1:8787').replace(/\/$/, '');
-  const startupError =
-    isRelease && !/^https:\/\//.test(baseUrl)
-      ? `EXPO_PUBLIC_API_BASE_URL must be an https:// address in a release build (got "${baseUrl}").`
-      : null;
+  const firebase = {
+    apiKey: text(source.firebaseApiKey, demoFirebase.apiKey),
+    authDomain: text(source.firebaseAuthDomain, demoFirebase.authDomain),
+    projectId: text(source.firebaseProjectId, demoFirebase.projectId),
+    appId: text(source.firebaseAppId, demoFirebase.appId),
+  };
+  const problems = isRelease ? releaseProblems(baseUrl, firebase) : [];
+  const startupError = problems.length > 0 ? problems.join('\n') : null;
   const emulator = text(source.authEmulatorHost, '127.0.0.1:9099');
   return {
     isRelease,
     startupError,
     baseUrl,
-    firebase: {
-      apiKey: text(source.firebaseApiKey, 'demo-api-key'),
-      authDomain: text(source.firebaseAuthDomain, 'demo-keystead.firebaseapp.com'),
-      projectId: text(source.firebaseProjectId, 'demo-keystead'),
-      appId: text(source.firebaseAppId, '1:000000000000:web:keysteaddemo'),
-    },
+    firebase,
     authEmulatorHost: isRelease || emulator === 'off' ? null : emulator,
     scheme: 'keysteadpreview',
     contactPhone: text(source.contactPhone, '021234567'),

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLockProvider } from '../account/lock/AppLockProvider';
@@ -11,13 +11,14 @@ import { config } from '../config';
 import { colors } from '../ui/tokens';
 import { completesAuthReturn } from './authReturn';
 import { linking } from './linking';
+import { StartupErrorScreen } from './StartupErrorScreen';
 import { RootNavigator } from './RootNavigator';
 import { navigationTheme } from './theme';
 
 const authReturn = completesAuthReturn();
 
 export default function App() {
-  if (config.startupError) return <StartupError message={config.startupError} />;
+  if (config.startupError) return <StartupErrorScreen detail={config.startupError} />;
   if (authReturn) return <AuthReturn />;
   return (
     <SafeAreaProvider>
@@ -40,24 +41,18 @@ export default function App() {
 /** The sign-in popup of the web preview, for the moment before the preview closes it. */
 function AuthReturn() {
   return (
-    <View style={styles.error}>
-      <Text style={styles.errorText}>กำลังกลับไปที่ Keystead…</Text>
+    <View style={styles.authReturn}>
+      <Text style={styles.authReturnText}>กำลังกลับไปที่ Keystead…</Text>
     </View>
   );
 }
 
-/** A build with unusable settings says so instead of talking to the wrong backend. */
-function StartupError({ message }: { message: string }) {
-  return (
-    <ScrollView contentContainerStyle={styles.error}>
-      <Text style={styles.errorTitle}>Keystead cannot start</Text>
-      <Text style={styles.errorText}>{message}</Text>
-    </ScrollView>
-  );
-}
-
 const styles = StyleSheet.create({
-  error: { flexGrow: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.cream },
-  errorTitle: { fontSize: 20, fontWeight: '800', color: colors.ink, marginBottom: 12 },
-  errorText: { fontSize: 15, color: colors.ink },
+  authReturn: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.cream,
+  },
+  authReturnText: { fontSize: 16, color: colors.ink },
 });
