@@ -10,6 +10,8 @@ import { GalleryScreen } from '../discovery/detail/GalleryScreen';
 import { PropertyDetailScreen } from '../discovery/detail/PropertyDetailScreen';
 import { CompareScreen } from '../discovery/favorites/CompareScreen';
 import { FinanceToolsScreen } from '../discovery/finance/FinanceToolsScreen';
+import { PropertyAlertScreen } from '../discovery/match/PropertyAlertScreen';
+import { SmartMatchScreen } from '../discovery/match/SmartMatchScreen';
 import { SearchPlanScreen } from '../discovery/plan/SearchPlanScreen';
 import { FiltersScreen } from '../discovery/search/FiltersScreen';
 import { PropertySearchScreen } from '../discovery/search/PropertySearchScreen';
@@ -32,8 +34,6 @@ const MyListingsScreen = placeholder('ประกาศของฉัน');
 const CreditsScreen = placeholder('เครดิต');
 const CMAScreen = placeholder('ประเมินราคา');
 const DocumentsScreen = placeholder('ห้องเก็บเอกสาร');
-const SmartMatchScreen = placeholder('จับคู่ทรัพย์อัจฉริยะ');
-const PropertyAlertScreen = placeholder('แจ้งเตือนทรัพย์');
 
 export function RootNavigator() {
   return (

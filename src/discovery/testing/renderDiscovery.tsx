@@ -16,6 +16,7 @@ import { CompareScreen } from '../favorites/CompareScreen';
 import { FavoritesScreen } from '../favorites/FavoritesScreen';
 import { FinanceToolsScreen } from '../finance/FinanceToolsScreen';
 import { HomeScreen } from '../home/HomeScreen';
+import { SmartMatchScreen } from '../match/SmartMatchScreen';
 import { SearchPlanScreen } from '../plan/SearchPlanScreen';
 import { FiltersScreen } from '../search/FiltersScreen';
 import { PropertySearchScreen } from '../search/PropertySearchScreen';
@@ -85,7 +86,6 @@ const stubbed: RootRouteName[] = [
   'AgentPro',
   'MapSearch',
   'Notifications',
-  'SmartMatch',
   'PropertyAlert',
 ];
 
@@ -131,6 +131,7 @@ export async function renderDiscovery(opening: Opening = { route: 'Main' }) {
           <Stack.Screen name="SearchPlan" component={SearchPlanScreen} />
           <Stack.Screen name="FinanceTools" component={FinanceToolsScreen} />
           <Stack.Screen name="TransitSearch" component={TransitSearchScreen} />
+          <Stack.Screen name="SmartMatch" component={SmartMatchScreen} />
           {stubbed.map((name) => (
             <Stack.Screen key={name} name={name} component={RouteStub} />
           ))}
