@@ -1,7 +1,11 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, PrimaryButton, radius, spacing } from '../ui';
+
+const INPUT_MIN = 44;
+const INPUT_MAX = 110;
 
 type ChatComposerProps = {
   ended: boolean;
@@ -22,6 +26,8 @@ export function ChatComposer({
   onRestart,
 }: ChatComposerProps) {
   const insets = useSafeAreaInsets();
+  // The phone's multi-line input grows by itself within its bounds; a browser's text area does not.
+  const [webHeight, setWebHeight] = useState(INPUT_MIN);
   const barStyle = [styles.bar, { paddingBottom: Math.max(insets.bottom, spacing.sm) }];
 
   if (ended) {
@@ -36,7 +42,18 @@ export function ChatComposer({
   return (
     <View style={barStyle}>
       <TextInput
-        style={styles.input}
+        style={[
+          styles.input,
+          Platform.OS === 'web' && { height: input === '' ? INPUT_MIN : webHeight },
+        ]}
+        onContentSizeChange={
+          Platform.OS === 'web'
+            ? ({ nativeEvent }) =>
+                setWebHeight(
+                  Math.min(INPUT_MAX, Math.max(INPUT_MIN, nativeEvent.contentSize.height)),
+                )
+            : undefined
+        }
         value={input}
         onChangeText={onChangeInput}
         multiline
@@ -68,8 +85,8 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   input: {
     flex: 1,
-    minHeight: 44,
-    maxHeight: 110,
+    minHeight: INPUT_MIN,
+    maxHeight: INPUT_MAX,
     marginBottom: 4,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
