@@ -1,4 +1,5 @@
 import { PictureCache } from './art';
+import type { Storage } from './durable';
 import { seedListings, type SeedListing } from './seed/listings';
 import { seedVault, VaultStore } from './routes/vault';
 import { MemberStore } from './store';
@@ -17,20 +18,23 @@ export class Catalogue {
 
 export type Context = {
   dataDir: string;
+  storage: Storage;
   pictures: PictureCache;
   catalogue: Catalogue;
   store: MemberStore;
   vaults: VaultStore;
 };
 
-export function createContext(dataDir: string): Context {
-  const vaults = new VaultStore(dataDir);
-  seedVault(vaults);
+export async function createContext(dataDir: string, storage: Storage): Promise<Context> {
+  const vaults = new VaultStore(dataDir, storage);
+  const store = new MemberStore(dataDir, storage);
+  await seedVault(vaults);
   return {
     dataDir,
+    storage,
     pictures: new PictureCache(),
     catalogue: new Catalogue(),
-    store: new MemberStore(),
+    store,
     vaults,
   };
 }

@@ -5,7 +5,10 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { createContext, type Context } from './context';
+import { lockDataDir } from './dataLock';
+import { defaultStorage, type Storage } from './durable';
 import { HttpError, messages } from './http';
+import { checkJsonShape, MAX_JSON_BYTES } from './jsonLimits';
 import { registerRefusals, type Refusal } from './refusals';
 import { registerAgents } from './routes/agents';
 import { registerCatalogue } from './routes/catalogue';
@@ -20,6 +23,10 @@ export type ServerOptions = {
   authEmulatorHost?: string;
   /** Test runs only: requests answered once with a 503. */
   refusals?: Refusal[];
+  /** How files are written and start-up notices shown; tests inject a failing writer here. */
+  storage?: Partial<Storage>;
+  /** The whole request must arrive within this time (default 30 s). */
+  requestTimeoutMs?: number;
 };
 
 const ALLOWED_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
@@ -29,14 +36,39 @@ const ALLOWED_HEADERS =
 
 export const defaultDataDir = path.resolve(__dirname, '..', 'data');
 
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
 export async function buildServer(
   options: ServerOptions = {},
 ): Promise<{ app: FastifyInstance; context: Context }> {
   process.env.FIREBASE_AUTH_EMULATOR_HOST ??= options.authEmulatorHost ?? '127.0.0.1:9099';
   const dataDir = path.resolve(options.dataDir ?? defaultDataDir);
   mkdirSync(dataDir, { recursive: true });
-  const context = createContext(dataDir);
-  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
+  const storage: Storage = { ...defaultStorage, ...options.storage };
+  const release = lockDataDir(dataDir);
+  let context: Context;
+  try {
+    context = await createContext(dataDir, storage);
+  } catch (error) {
+    release();
+    throw error;
+  }
+  const requestTimeout = options.requestTimeoutMs ?? 30_000;
+  const app: FastifyInstance = Fastify({
+    logger: false,
+    bodyLimit: MAX_JSON_BYTES,
+    requestTimeout,
+    connectionTimeout: 60_000,
+    keepAliveTimeout: 5_000,
+    // Node checks request time-outs on this interval; the default (30 s) would double the limit.
+    http: { connectionsCheckingInterval: Math.min(1000, requestTimeout), headersTimeout: 10_000 },
+  });
+  app.addHook('onClose', async () => release());
+
+  // A refusal sent before the body has arrived closes the connection, so the rest is not awaited.
+  app.addHook('onSend', async (request, reply) => {
+    if (!request.raw.complete) reply.header('connection', 'close');
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     const requestOrigin = request.headers.origin;
@@ -58,10 +90,20 @@ export async function buildServer(
   });
 
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const source = typeof body === 'string' ? body : body.toString('utf8');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) => {
+    let source: string;
+    try {
+      source = utf8.decode(body as Buffer);
+    } catch {
+      done(new HttpError(400, messages.badBody), undefined);
+      return;
+    }
     if (!source.trim()) {
       done(null, undefined);
+      return;
+    }
+    if (!checkJsonShape(source)) {
+      done(new HttpError(400, messages.badBody), undefined);
       return;
     }
     try {

@@ -1,4 +1,8 @@
 import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { DurableMap, durably, type Storage } from './durable';
 
 export const MEMBER_TERMS_VERSION = 'KS-MEMBER-2026.10.04';
 export const PRIVACY_NOTICE_VERSION = 'KS-PRIVACY-2026.08.29';
@@ -50,28 +54,137 @@ export function randomCode(length: number, alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ2
   return out;
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function isMember(value: unknown): value is Member {
+  return (
+    isRecord(value) &&
+    typeof value.uid === 'string' &&
+    typeof value.email === 'string' &&
+    typeof value.displayName === 'string' &&
+    typeof value.phone === 'string' &&
+    typeof value.photoUrl === 'string' &&
+    typeof value.creditBalance === 'number' &&
+    typeof value.createdAt === 'number'
+  );
+}
+
+function isListing(value: unknown): value is MemberListing {
+  return (
+    isRecord(value) &&
+    typeof value.id === 'number' &&
+    Number.isInteger(value.id) &&
+    typeof value.ownerUid === 'string' &&
+    typeof value.referenceCode === 'string' &&
+    typeof value.status === 'string' &&
+    typeof value.title === 'string'
+  );
+}
+
+function isAcceptance(value: unknown): value is Acceptance {
+  return (
+    isRecord(value) &&
+    typeof value.version === 'string' &&
+    typeof value.noticeVersion === 'string' &&
+    typeof value.acceptedAt === 'number'
+  );
+}
+
+/** Stored as `{ uid, <field>: value }` so that one file holds one kind of record per member. */
+function byMember<V>(field: string, valid: (value: unknown) => value is V) {
+  return {
+    decode: (raw: unknown): [string, V] | undefined =>
+      isRecord(raw) && typeof raw.uid === 'string' && valid(raw[field])
+        ? [raw.uid, raw[field] as V]
+        : undefined,
+    encode: (uid: string, value: V) => ({ uid, [field]: value }),
+  };
+}
+
+/**
+ * Members, their listings, accepted terms, alerts and public profiles, each kept in its own file
+ * in the data folder. Every change is written before it is seen; top-ups live in memory.
+ */
 export class MemberStore {
-  readonly members = new Map<string, Member>();
-  readonly listings = new Map<number, MemberListing>();
-  readonly alerts = new Map<string, Record<string, unknown>[]>();
+  readonly members: DurableMap<Member>;
+  readonly listings: DurableMap<MemberListing>;
+  readonly acceptances: DurableMap<Acceptance>;
+  readonly alerts: DurableMap<Record<string, unknown>[]>;
+  readonly profiles: DurableMap<PublicProfile>;
   readonly topups = new Map<string, Topup>();
-  readonly profiles = new Map<string, PublicProfile>();
-  readonly acceptances = new Map<string, Acceptance>();
   private readonly edited = new Set<string>();
   private nextListingId = 5001;
 
-  markEdited(uid: string): void {
-    this.edited.add(uid);
+  constructor(dataDir: string, storage: Storage) {
+    const folder = path.join(dataDir, 'members');
+    const file = (name: string) => path.join(folder, name);
+    mkdirSync(folder, { recursive: true });
+    this.members = new DurableMap(
+      file('members.json'),
+      {
+        decode: (raw) => {
+          if (!isRecord(raw) || !isMember(raw.member)) return undefined;
+          if (raw.edited === true) this.edited.add(raw.member.uid);
+          return [raw.member.uid, raw.member];
+        },
+        encode: (uid, member) => ({ member, edited: this.edited.has(uid) }),
+      },
+      storage,
+    );
+    this.listings = new DurableMap(
+      file('listings.json'),
+      {
+        decode: (raw) => (isListing(raw) ? [String(raw.id), raw] : undefined),
+        encode: (_key, listing) => listing,
+      },
+      storage,
+    );
+    this.acceptances = new DurableMap(
+      file('terms.json'),
+      byMember('accepted', isAcceptance),
+      storage,
+    );
+    this.alerts = new DurableMap(
+      file('alerts.json'),
+      byMember(
+        'alerts',
+        (value): value is Record<string, unknown>[] =>
+          Array.isArray(value) && value.every(isRecord),
+      ),
+      storage,
+    );
+    this.profiles = new DurableMap(
+      file('profiles.json'),
+      byMember(
+        'profile',
+        (value): value is PublicProfile =>
+          isRecord(value) &&
+          typeof value.slug === 'string' &&
+          typeof value.displayName === 'string',
+      ),
+      storage,
+    );
+    const ids = [
+      ...[...this.listings.values()].map((listing) => listing.id),
+      ...this.listings.unreadable().map((raw) => (isRecord(raw) ? Number(raw.id) : NaN)),
+    ].filter((id) => Number.isInteger(id));
+    this.nextListingId = Math.max(5000, ...ids) + 1;
   }
 
-  member(identity: TokenIdentity): Member {
+  isEdited(uid: string): boolean {
+    return this.edited.has(uid);
+  }
+
+  /** The member record of a verified identity, created (and stored) on first sight. */
+  async member(identity: TokenIdentity): Promise<Member> {
     const known = this.members.get(identity.uid);
     if (known) {
-      if (!this.edited.has(identity.uid)) {
-        if (identity.name) known.displayName = identity.name;
-        if (identity.picture) known.photoUrl = identity.picture;
-      }
-      return known;
+      if (this.edited.has(identity.uid)) return known;
+      const displayName = identity.name || known.displayName;
+      const photoUrl = identity.picture || known.photoUrl;
+      if (displayName === known.displayName && photoUrl === known.photoUrl) return known;
+      return durably(() => this.members.set(identity.uid, { ...known, displayName, photoUrl }));
     }
     const fresh: Member = {
       uid: identity.uid,
@@ -82,8 +195,30 @@ export class MemberStore {
       creditBalance: 0,
       createdAt: Date.now(),
     };
-    this.members.set(identity.uid, fresh);
-    return fresh;
+    return durably(() =>
+      this.members.update(identity.uid, (current) => (current ? undefined : fresh)),
+    ).then((stored) => stored ?? (this.members.get(identity.uid) as Member));
+  }
+
+  /** Writes the member's own edit of their record; later sign-ins no longer overwrite it. */
+  async saveEdit(member: Member): Promise<Member> {
+    const wasEdited = this.edited.has(member.uid);
+    this.edited.add(member.uid);
+    try {
+      return await durably(() => this.members.set(member.uid, member));
+    } catch (error) {
+      if (!wasEdited) this.edited.delete(member.uid);
+      throw error;
+    }
+  }
+
+  /** Adds credits to a member's balance, durably. */
+  async addCredits(uid: string, credits: number): Promise<Member | undefined> {
+    return durably(() =>
+      this.members.update(uid, (current) =>
+        current ? { ...current, creditBalance: current.creditBalance + credits } : undefined,
+      ),
+    );
   }
 
   listingsOf(uid: string): MemberListing[] {

@@ -143,3 +143,68 @@ export async function signInWithIdp(
   });
   return (await response.json()) as { localId?: string; error?: unknown };
 }
+
+export type BackendProcess = {
+  url: string;
+  child: ChildProcess;
+  /** Everything the process wrote to stdout and stderr so far. */
+  output: () => string;
+  /** Resolves with the exit code (or the signal's name) once the process has ended. */
+  exited: Promise<number | string>;
+};
+
+/** Starts `main.ts` on `dataDir`, keeping its output; waits for health unless `wait` is false. */
+export async function spawnBackend(
+  dataDir: string,
+  {
+    wait = true,
+    env = {},
+    entry = 'main.ts',
+  }: { wait?: boolean; env?: Record<string, string>; entry?: 'main.ts' | 'testMain.ts' } = {},
+): Promise<BackendProcess> {
+  const port = await freePort();
+  // One process (no tsx launcher in between), so a signal reaches the backend itself.
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(ROOT, 'local-backend/src', entry)],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        BACKEND_DATA_DIR: dataDir,
+        FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<number | string>((resolve) =>
+    child.once('exit', (code, signal) => resolve(code ?? signal ?? -1)),
+  );
+  const url = `http://127.0.0.1:${port}`;
+  if (wait) await waitForHealth(url, child);
+  return { url, child, output: () => output, exited };
+}
+
+export async function readJson(
+  url: string,
+  init: RequestInit = {},
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const response = await fetch(url, init);
+  const raw = await response.text();
+  let body: Record<string, unknown>;
+  try {
+    body = raw ? (JSON.parse(raw) as Record<string, unknown>) : {};
+  } catch {
+    body = { raw };
+  }
+  return { status: response.status, body };
+}
+
+export function tempDataDir(): string {
+  return mkdtempSync(path.join(tmpdir(), 'ks-backend-'));
+}

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
+import { durably } from '../durable';
 import { fail, messages, optionalText, origin, query, requireBody, text, type Json } from '../http';
 import { seedAgents, type AgentProfile } from '../seed/agents';
 import type { Member, PublicProfile } from '../store';
@@ -99,7 +100,7 @@ export function registerAgents(app: FastifyInstance, ctx: Context): void {
     const member = await memberOf(ctx, request);
     const current = ctx.store.profiles.get(member.uid) ?? defaultProfile(member);
     const profile = validateProfile(requireBody(request), current);
-    ctx.store.profiles.set(member.uid, profile);
+    await durably(() => ctx.store.profiles.set(member.uid, profile));
     return { ok: true, data: { profile } };
   });
 

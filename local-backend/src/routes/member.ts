@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { scenes, type Scene } from '../art';
 import type { Context } from '../context';
+import { durably } from '../durable';
 import {
   escapeHtml,
   fail,
@@ -17,6 +18,7 @@ import {
   text,
   type Json,
 } from '../http';
+import { storedBytes } from '../jsonLimits';
 import { detectImage } from '../sniff';
 import {
   MEMBER_TERMS_VERSION,
@@ -25,7 +27,7 @@ import {
   type MemberListing,
 } from '../store';
 import { presentListing } from './catalogue';
-import { isWebAddress, memberOf, textList } from './shared';
+import { isOwnMedia, memberOf, textList } from './shared';
 
 const KEPT_MEMBER_FIELDS = new Set([
   'uid',
@@ -38,15 +40,14 @@ const KEPT_MEMBER_FIELDS = new Set([
 ]);
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 const MAX_EXTRA_MEMBER_FIELDS = 30;
+const MAX_MEMBER_BYTES = 32_000;
+export const MAX_LISTINGS_PER_MEMBER = 50;
+export const MAX_LISTING_BYTES = 64_000;
 const TOPUP_AMOUNTS_MAX = 100_000;
 const BAHT_PER_CREDIT = 10;
 
 function memberReply(member: Member): Json {
   return { member: { ...member }, creditBalance: member.creditBalance };
-}
-
-function mediaAddress(value: string): boolean {
-  return value === '' || value.startsWith('/media/') || isWebAddress(value);
 }
 
 function numberField(
@@ -61,7 +62,7 @@ function numberField(
   return value;
 }
 
-function listingFields(body: Json): Json {
+function listingFields(body: Json, base: string): Json {
   const purpose = text(body, 'purpose', 'กรุณาเลือกประเภทประกาศขายหรือเช่า', 20);
   if (!purpose.includes('ขาย') && !purpose.includes('เช่า'))
     fail(400, 'กรุณาเลือกประเภทประกาศขายหรือเช่า');
@@ -77,7 +78,7 @@ function listingFields(body: Json): Json {
   const bedrooms = numberField(body, 'bedrooms', 'จำนวนห้องนอนต้องเป็นตัวเลข', { max: 500 });
   const bathrooms = numberField(body, 'bathrooms', 'จำนวนห้องน้ำต้องเป็นตัวเลข', { max: 500 });
   const images = textList(body.images, 'รายการรูปภาพไม่ถูกต้อง', 8);
-  if (images.some((image) => !mediaAddress(image))) fail(400, 'รายการรูปภาพไม่ถูกต้อง');
+  if (images.some((image) => !isOwnMedia(image, base))) fail(400, 'รายการรูปภาพไม่ถูกต้อง');
   for (const key of ['legalAuthorityConfirmed', 'legalAccuracyConfirmed', 'privacyConfirmed']) {
     if (body[key] !== true) fail(400, 'กรุณายืนยันสิทธิ์ในการลงประกาศและยอมรับนโยบายความเป็นส่วนตัว');
   }
@@ -88,7 +89,7 @@ function listingFields(body: Json): Json {
   ) {
     fail(400, messages.badBody);
   }
-  return {
+  const fields = {
     purpose,
     type,
     title,
@@ -107,11 +108,13 @@ function listingFields(body: Json): Json {
     legalAccuracyConfirmed: true,
     privacyConfirmed: true,
   };
+  if (storedBytes(fields) > MAX_LISTING_BYTES) fail(413, 'ข้อมูลประกาศมีขนาดใหญ่เกินกำหนด');
+  return fields;
 }
 
 function ownListing(ctx: Context, member: Member, rawId: string): MemberListing {
   const id = Number(rawId);
-  const listing = Number.isInteger(id) ? ctx.store.listings.get(id) : undefined;
+  const listing = Number.isInteger(id) ? ctx.store.listings.get(String(id)) : undefined;
   if (!listing || listing.ownerUid !== member.uid) fail(404, 'ไม่พบประกาศนี้ในบัญชีของคุณ');
   return listing;
 }
@@ -147,18 +150,20 @@ export function registerMember(app: FastifyInstance, ctx: Context): void {
     const phone = optionalText(body, 'phone', 40);
     if (phone && phone.replace(/\D/g, '').length < 9) fail(400, 'กรุณากรอกเบอร์โทรอย่างน้อย 9 หลัก');
     const photoUrl = optionalText(body, 'photoUrl', 1000);
-    if (!mediaAddress(photoUrl)) fail(400, 'ที่อยู่รูปโปรไฟล์ไม่ถูกต้อง');
+    if (photoUrl && !isOwnMedia(photoUrl, origin(request))) fail(400, 'ที่อยู่รูปโปรไฟล์ไม่ถูกต้อง');
     const extra = Object.entries(body).filter(
       ([key]) => !KEPT_MEMBER_FIELDS.has(key) && !UNSAFE_KEYS.has(key),
     );
-    if (extra.length > MAX_EXTRA_MEMBER_FIELDS) fail(400, messages.badBody);
     for (const [, value] of extra) {
-      if ((JSON.stringify(value) ?? '').length > 5000) fail(400, messages.badBody);
+      if (storedBytes(value) > 5000) fail(400, messages.badBody);
     }
-    for (const [key, value] of extra) member[key] = value;
-    Object.assign(member, { displayName, phone, photoUrl });
-    ctx.store.markEdited(member.uid);
-    return memberReply(member);
+    const next: Member = { ...member };
+    for (const [key, value] of extra) next[key] = value;
+    Object.assign(next, { displayName, phone, photoUrl });
+    const extraKeys = Object.keys(next).filter((key) => !KEPT_MEMBER_FIELDS.has(key));
+    if (extraKeys.length > MAX_EXTRA_MEMBER_FIELDS || storedBytes(next) > MAX_MEMBER_BYTES)
+      fail(413, 'ข้อมูลโปรไฟล์มีขนาดใหญ่เกินกำหนด');
+    return memberReply(await ctx.store.saveEdit(next));
   });
 
   app.get('/api/member/terms', async (request) => {
@@ -188,7 +193,7 @@ export function registerMember(app: FastifyInstance, ctx: Context): void {
       noticeVersion: PRIVACY_NOTICE_VERSION,
       acceptedAt: Date.now(),
     };
-    ctx.store.acceptances.set(member.uid, acceptance);
+    await durably(() => ctx.store.acceptances.set(member.uid, acceptance));
     return { ok: true, accepted: true, ...acceptance };
   });
 
@@ -202,7 +207,9 @@ export function registerMember(app: FastifyInstance, ctx: Context): void {
 
   app.post('/api/member/listings', async (request) => {
     const member = await memberOf(ctx, request);
-    const fields = listingFields(requireBody(request));
+    const fields = listingFields(requireBody(request), origin(request));
+    if (ctx.store.listingsOf(member.uid).length >= MAX_LISTINGS_PER_MEMBER)
+      fail(409, `ลงประกาศได้สูงสุด ${MAX_LISTINGS_PER_MEMBER} รายการต่อบัญชี`);
     const id = ctx.store.newListingId();
     const listing: MemberListing = {
       ...fields,
@@ -215,24 +222,31 @@ export function registerMember(app: FastifyInstance, ctx: Context): void {
       createdAt: Date.now(),
       updatedAt: Date.now(),
     };
-    ctx.store.listings.set(id, listing);
+    await durably(() => ctx.store.listings.set(String(id), listing));
     return { listing: listingReply(listing, origin(request)) };
   });
 
   app.put('/api/member/listings/:id', async (request) => {
     const member = await memberOf(ctx, request);
     const listing = ownListing(ctx, member, (request.params as { id: string }).id);
-    const fields = listingFields(requireBody(request));
-    Object.assign(listing, fields, { updatedAt: Date.now() });
-    return { listing: listingReply(listing, origin(request)) };
+    const fields = listingFields(requireBody(request), origin(request));
+    const next = await durably(() =>
+      ctx.store.listings.set(String(listing.id), { ...listing, ...fields, updatedAt: Date.now() }),
+    );
+    return { listing: listingReply(next, origin(request)) };
   });
 
   app.post('/api/member/listings/:id/submit', async (request) => {
     const member = await memberOf(ctx, request);
     const listing = ownListing(ctx, member, (request.params as { id: string }).id);
-    listing.status = 'รอตรวจสอบ';
-    listing.submittedAt = Date.now();
-    return { ok: true, listing: listingReply(listing, origin(request)) };
+    const next = await durably(() =>
+      ctx.store.listings.set(String(listing.id), {
+        ...listing,
+        status: 'รอตรวจสอบ',
+        submittedAt: Date.now(),
+      }),
+    );
+    return { ok: true, listing: listingReply(next, origin(request)) };
   });
 
   app.post('/api/member/upload', async (request) => {
@@ -246,7 +260,7 @@ export function registerMember(app: FastifyInstance, ctx: Context): void {
       const kind = detectImage(data);
       if (!kind) fail(415, 'รองรับเฉพาะรูปภาพ JPG, PNG หรือ WebP');
       const name = `${randomBytes(12).toString('hex')}.${kind.extension}`;
-      writeFileSync(path.join(uploadsDir, name), data);
+      await durably(() => ctx.storage.writer(path.join(uploadsDir, name), data));
       stored = `/media/uploads/${name}`;
     }
     if (!stored) fail(400, 'กรุณาแนบไฟล์รูปภาพ');
@@ -293,8 +307,7 @@ export function registerMember(app: FastifyInstance, ctx: Context): void {
       });
     const list = ctx.store.alerts.get(member.uid) ?? [];
     if (list.length >= 50) fail(400, 'ตั้งการแจ้งเตือนได้สูงสุด 50 รายการ');
-    list.push(alert);
-    ctx.store.alerts.set(member.uid, list);
+    await durably(() => ctx.store.alerts.set(member.uid, [...list, alert]));
     return { ok: true, alert };
   });
 
@@ -378,8 +391,13 @@ export function registerMember(app: FastifyInstance, ctx: Context): void {
     if (topup.status === 'pending') {
       topup.status = 'paid';
       topup.paidAt = Date.now();
-      const member = ctx.store.members.get(topup.ownerUid);
-      if (member) member.creditBalance += topup.credits;
+      try {
+        await ctx.store.addCredits(topup.ownerUid, topup.credits);
+      } catch (error) {
+        topup.status = 'pending';
+        delete topup.paidAt;
+        throw error;
+      }
     }
     return sendHtml(
       reply,

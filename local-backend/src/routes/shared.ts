@@ -15,14 +15,28 @@ export async function memberOf(ctx: Context, request: FastifyRequest): Promise<M
   });
 }
 
+/** A web site a member types: https only (empty means none). */
 export function isWebAddress(value: string): boolean {
   if (!value) return true;
   try {
     const url = new URL(value);
-    return url.protocol === 'https:' || url.protocol === 'http:';
+    return url.protocol === 'https:' && !url.username && !url.password && !!url.hostname;
   } catch {
     return false;
   }
+}
+
+const OWN_MEDIA =
+  /^\/media\/(uploads\/[a-f0-9]{24}\.(jpg|png|webp)|listings\/[a-z_]+-[0-2]\.png|agents\/(portrait|cover)-[0-9]\.png)$/;
+
+/**
+ * A picture a member points at: only this backend's own media, as a path or as an address on the
+ * host the request came to, so visitors never load a picture from a host a member chose.
+ */
+export function isOwnMedia(value: string, base: string): boolean {
+  if (OWN_MEDIA.test(value)) return true;
+  if (!value.startsWith(`${base}/`)) return false;
+  return OWN_MEDIA.test(value.slice(base.length));
 }
 
 export function textList(value: unknown, message: string, maxItems = 20): string[] {

@@ -1,18 +1,25 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
+import { DurableMap, durably, type Storage } from '../durable';
 import { fail, messages, query, requireBody, text, type Json } from '../http';
+import { BoundedMap, clientOf, WindowCounter } from '../limits';
 import { detectDocument } from '../sniff';
 import { randomCode } from '../store';
 
 export const MAX_VAULT_FILES = 12;
 export const MAX_VAULT_FILE_BYTES = 8_000_000;
+export const MAX_VAULTS = 20_000;
+export const VAULT_CREATIONS_PER_MINUTE = 20;
 const ALLOWED_TYPES = new Set(['application/pdf', 'image/jpeg', 'image/png', 'image/webp']);
 const MAX_FAILURES = 10;
 const LOCK_MS = 5 * 60_000;
+const REFERENCE = /^KS-VAULT-[A-Z0-9]{6}$/;
 
 type StoredFile = {
   id: string;
@@ -38,70 +45,123 @@ type Attempts = { failures: number; lockedUntil: number };
 
 const wrongCode = 'เลขอ้างอิงหรือ PIN ของ Vault ไม่ถูกต้อง';
 
-function hashPin(pin: string, salt: string): string {
-  return scryptSync(pin, salt, 32).toString('hex');
+const scryptAsync = promisify(scrypt) as (
+  password: string,
+  salt: string,
+  length: number,
+) => Promise<Buffer>;
+
+async function hashPin(pin: string, salt: string): Promise<Buffer> {
+  return scryptAsync(pin, salt, 32);
+}
+
+const isString = (value: unknown): value is string => typeof value === 'string';
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function isStoredFile(value: unknown): value is StoredFile {
+  return (
+    isRecord(value) &&
+    isString(value.id) &&
+    isString(value.url) &&
+    isString(value.name) &&
+    typeof value.size === 'number' &&
+    isString(value.type) &&
+    typeof value.uploadedAt === 'number' &&
+    isString(value.storedAs) &&
+    /^[a-f0-9]{24}\.(pdf|jpg|png|webp)$/.test(value.storedAs)
+  );
+}
+
+function isVault(value: unknown): value is Vault {
+  return (
+    isRecord(value) &&
+    isString(value.referenceCode) &&
+    REFERENCE.test(value.referenceCode) &&
+    isString(value.pinSalt) &&
+    isString(value.pinHash) &&
+    /^[a-f0-9]{64}$/.test(value.pinHash) &&
+    isString(value.customerName) &&
+    isString(value.phone) &&
+    typeof value.createdAt === 'number' &&
+    Array.isArray(value.files) &&
+    value.files.every(isStoredFile)
+  );
 }
 
 export class VaultStore {
-  private readonly vaults = new Map<string, Vault>();
-  private readonly attempts = new Map<string, Attempts>();
+  private readonly vaults: DurableMap<Vault>;
+  private readonly attempts = new BoundedMap<string, Attempts>(10_000);
   private readonly root: string;
-  private readonly indexFile: string;
 
-  constructor(dataDir: string) {
+  constructor(dataDir: string, storage: Storage) {
     this.root = path.join(dataDir, 'vaults');
-    this.indexFile = path.join(this.root, 'index.json');
     mkdirSync(this.root, { recursive: true });
-    this.load();
+    this.vaults = new DurableMap(
+      path.join(this.root, 'index.json'),
+      {
+        decode: (raw) => (isVault(raw) ? [raw.referenceCode, raw] : undefined),
+        encode: (_key, vault) => vault,
+      },
+      storage,
+    );
+    this.writeFile = async (file, data) => storage.writer(file, data);
+    this.sweepOrphans();
   }
 
-  private load(): void {
-    if (!existsSync(this.indexFile)) return;
-    try {
-      const parsed: unknown = JSON.parse(readFileSync(this.indexFile, 'utf8'));
-      if (Array.isArray(parsed)) {
-        for (const vault of parsed as Vault[]) {
-          if (typeof vault?.referenceCode === 'string' && Array.isArray(vault.files))
-            this.vaults.set(vault.referenceCode, vault);
-        }
-      }
-    } catch {
-      this.vaults.clear();
+  private readonly writeFile: (file: string, data: Buffer) => Promise<void>;
+
+  get size(): number {
+    return this.vaults.size;
+  }
+
+  get fresh(): boolean {
+    return this.vaults.fresh;
+  }
+
+  /** Files left by a write whose index entry never landed (a crash or a failed save). */
+  private sweepOrphans(): void {
+    for (const vault of this.vaults.values()) {
+      const folder = this.folder(vault);
+      if (!existsSync(folder)) continue;
+      const known = new Set(vault.files.map((file) => file.storedAs));
+      for (const name of readdirSync(folder))
+        if (!known.has(name)) rmSync(path.join(folder, name), { force: true });
     }
-  }
-
-  private save(): void {
-    const temp = `${this.indexFile}.tmp`;
-    writeFileSync(temp, JSON.stringify([...this.vaults.values()], null, 1));
-    renameSync(temp, this.indexFile);
   }
 
   private folder(vault: Vault): string {
     return path.join(this.root, vault.referenceCode);
   }
 
-  create(
+  private taken(referenceCode: string): boolean {
+    return (
+      this.vaults.has(referenceCode) ||
+      this.vaults.unreadable().some((raw) => isRecord(raw) && raw.referenceCode === referenceCode)
+    );
+  }
+
+  async create(
     customerName: string,
     phone: string,
     fixed?: { referenceCode: string; pin: string },
-  ): { vault: Vault; pin: string } {
+  ): Promise<{ vault: Vault; pin: string }> {
+    if (this.vaults.size >= MAX_VAULTS) fail(507, 'ระบบรับ Vault ใหม่ไม่ได้ในขณะนี้ กรุณาติดต่อทีมงาน');
     let referenceCode = fixed?.referenceCode ?? '';
-    while (!referenceCode || this.vaults.has(referenceCode))
-      referenceCode = `KS-VAULT-${randomCode(6)}`;
+    while (!referenceCode || this.taken(referenceCode)) referenceCode = `KS-VAULT-${randomCode(6)}`;
     const pin = fixed?.pin ?? String(randomBytes(4).readUInt32BE(0) % 1_000_000).padStart(6, '0');
     const pinSalt = randomBytes(16).toString('hex');
     const vault: Vault = {
       referenceCode,
       pinSalt,
-      pinHash: hashPin(pin, pinSalt),
+      pinHash: (await hashPin(pin, pinSalt)).toString('hex'),
       customerName,
       phone,
       createdAt: Date.now(),
       files: [],
     };
-    this.vaults.set(referenceCode, vault);
     mkdirSync(this.folder(vault), { recursive: true });
-    this.save();
+    await durably(() => this.vaults.set(referenceCode, vault));
     return { vault, pin };
   }
 
@@ -109,7 +169,7 @@ export class VaultStore {
     return this.vaults.has(referenceCode);
   }
 
-  open(referenceRaw: unknown, pinRaw: unknown): Vault {
+  async open(referenceRaw: unknown, pinRaw: unknown): Promise<Vault> {
     if (
       typeof referenceRaw !== 'string' ||
       typeof pinRaw !== 'string' ||
@@ -118,21 +178,21 @@ export class VaultStore {
     ) {
       fail(400, 'กรุณากรอกเลขอ้างอิงและ PIN ของ Vault');
     }
-    const referenceCode = referenceRaw.trim().toUpperCase();
-    const pin = pinRaw.trim();
+    const referenceCode = referenceRaw.trim().toUpperCase().slice(0, 64);
+    const pin = pinRaw.trim().slice(0, 64);
     const now = Date.now();
-    const attempts = this.attempts.get(referenceCode) ?? { failures: 0, lockedUntil: 0 };
+    const attempts = this.attempts.peek(referenceCode) ?? { failures: 0, lockedUntil: 0 };
     if (attempts.lockedUntil > now) fail(429, 'ใส่ PIN ผิดหลายครั้ง กรุณารอ 5 นาทีแล้วลองใหม่');
+    const known = this.vaults.get(referenceCode);
+    const given = await hashPin(pin, known?.pinSalt ?? 'none');
     const vault = this.vaults.get(referenceCode);
-    const expected = vault ? Buffer.from(vault.pinHash, 'hex') : undefined;
-    const given = Buffer.from(hashPin(pin.slice(0, 64), vault?.pinSalt ?? 'none'), 'hex');
+    const expected = known ? Buffer.from(known.pinHash, 'hex') : undefined;
     if (!vault || !expected || !timingSafeEqual(expected, given)) {
       attempts.failures += 1;
       if (attempts.failures >= MAX_FAILURES) {
         attempts.failures = 0;
         attempts.lockedUntil = now + LOCK_MS;
       }
-      if (this.attempts.size > 10_000) this.attempts.clear();
       this.attempts.set(referenceCode, attempts);
       fail(403, wrongCode);
     }
@@ -140,37 +200,63 @@ export class VaultStore {
     return vault;
   }
 
-  add(vault: Vault, name: string, type: string, data: Buffer, extension: string): void {
+  /** Stores the data, then the index entry; a failed index write takes the data back out. */
+  async add(
+    vault: Vault,
+    name: string,
+    type: string,
+    data: Buffer,
+    extension: string,
+  ): Promise<Vault> {
     const id = randomBytes(12).toString('hex');
     const storedAs = `${id}.${extension}`;
-    writeFileSync(path.join(this.folder(vault), storedAs), data);
-    vault.files.push({
-      id,
-      url: `/private-vault/${vault.referenceCode}/${storedAs}`,
-      name,
-      size: data.length,
-      type,
-      uploadedAt: Date.now(),
-      storedAs,
+    const target = path.join(this.folder(vault), storedAs);
+    return durably(async () => {
+      try {
+        return await this.vaults.update(vault.referenceCode, async (current) => {
+          if (!current) fail(404, wrongCode);
+          if (current.files.length >= MAX_VAULT_FILES)
+            fail(409, 'Vault นี้มีเอกสารครบ 12 ไฟล์แล้ว กรุณาลบไฟล์เดิมก่อน');
+          mkdirSync(this.folder(current), { recursive: true });
+          await this.writeFile(target, data);
+          const file: StoredFile = {
+            id,
+            url: `/private-vault/${current.referenceCode}/${storedAs}`,
+            name,
+            size: data.length,
+            type,
+            uploadedAt: Date.now(),
+            storedAs,
+          };
+          return { ...current, files: [...current.files, file] };
+        });
+      } catch (error) {
+        await rm(target, { force: true });
+        throw error;
+      }
     });
-    this.save();
   }
 
-  remove(vault: Vault, url: string): void {
-    const index = vault.files.findIndex((file) => file.url === url);
-    if (index < 0) fail(404, 'ไม่พบไฟล์นี้ใน Vault');
-    const [file] = vault.files.splice(index, 1);
-    rmSync(path.join(this.folder(vault), file.storedAs), { force: true });
-    this.save();
+  async remove(vault: Vault, url: string): Promise<Vault> {
+    let removed: StoredFile | undefined;
+    const next = await durably(() =>
+      this.vaults.update(vault.referenceCode, (current) => {
+        removed = current?.files.find((file) => file.url === url);
+        if (!current || !removed) fail(404, 'ไม่พบไฟล์นี้ใน Vault');
+        return { ...current, files: current.files.filter((file) => file !== removed) };
+      }),
+    );
+    if (removed) await rm(path.join(this.folder(next), removed.storedAs), { force: true });
+    return next;
   }
 
-  read(vault: Vault, url: string): { file: StoredFile; data: Buffer } {
+  async read(vault: Vault, url: string): Promise<{ file: StoredFile; data: Buffer }> {
     const file = vault.files.find((candidate) => candidate.url === url);
     if (!file) fail(404, 'ไม่พบไฟล์นี้ใน Vault');
     const folder = this.folder(vault);
     const target = path.resolve(folder, file.storedAs);
     if (path.dirname(target) !== folder || !existsSync(target)) fail(404, 'ไม่พบไฟล์นี้ใน Vault');
-    return { file, data: readFileSync(target) };
+    return { file, data: await readFile(target) };
   }
 }
 
@@ -189,44 +275,52 @@ function filesReply(vault: Vault): Json {
   };
 }
 
-function safeName(raw: string | undefined, extension: string): string {
+const INVISIBLE =
+  /[\u0000-\u001f\u007f-\u009f\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2069\ufeff]/g;
+
+export function safeName(raw: string | undefined, extension: string): string {
   const cleaned = (raw ?? '')
+    .normalize('NFC')
     .replace(/[\\/]/g, '_')
-    .replace(/[\u0000-\u001f\u007f]/g, '')
+    .replace(INVISIBLE, '')
     .trim()
     .slice(0, 120);
-  return cleaned || `document.${extension}`;
+  return cleaned === '.' || cleaned === '..' || !cleaned ? `document.${extension}` : cleaned;
 }
 
-async function readUpload(request: FastifyRequest): Promise<{
-  fields: Record<string, string>;
-  file?: { name: string; type: string; data: Buffer };
-}> {
+type Upload = { vault: Vault; file?: { name: string; type: string; data: Buffer } };
+
+/** The PIN is checked when the file part begins, before any of the file is read. */
+async function readUpload(request: FastifyRequest, vaults: VaultStore): Promise<Upload> {
   const fields: Record<string, string> = {};
-  let file: { name: string; type: string; data: Buffer } | undefined;
+  let upload: Upload | undefined;
   for await (const part of request.parts({
-    limits: { fileSize: MAX_VAULT_FILE_BYTES, files: 1 },
+    limits: { fileSize: MAX_VAULT_FILE_BYTES, files: 1, fields: 10, fieldSize: 1000 },
   })) {
-    if (part.type === 'file') {
-      let data: Buffer;
-      try {
-        data = await part.toBuffer();
-      } catch (error) {
-        if ((error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE')
-          fail(413, 'ไฟล์มีขนาดเกิน 8 MB กรุณาเลือกไฟล์ที่เล็กลง');
-        throw error;
-      }
-      if (part.fieldname === 'file' && !file)
-        file = { name: part.filename, type: part.mimetype, data };
-    } else if (typeof part.value === 'string') {
-      fields[part.fieldname] = part.value;
+    if (part.type !== 'file') {
+      if (typeof part.value === 'string') fields[part.fieldname] = part.value;
+      continue;
     }
+    if (upload || part.fieldname !== 'file') fail(400, 'กรุณาเลือกไฟล์ที่จะอัปโหลด');
+    const vault = await vaults.open(fields.referenceCode, fields.accessPin);
+    if (vault.files.length >= MAX_VAULT_FILES)
+      fail(409, 'Vault นี้มีเอกสารครบ 12 ไฟล์แล้ว กรุณาลบไฟล์เดิมก่อน');
+    let data: Buffer;
+    try {
+      data = await part.toBuffer();
+    } catch (error) {
+      if ((error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE')
+        fail(413, 'ไฟล์มีขนาดเกิน 8 MB กรุณาเลือกไฟล์ที่เล็กลง');
+      throw error;
+    }
+    upload = { vault, file: { name: part.filename, type: part.mimetype, data } };
   }
-  return { fields, file };
+  return upload ?? { vault: await vaults.open(fields.referenceCode, fields.accessPin) };
 }
 
 export function registerVault(app: FastifyInstance, ctx: Context): void {
   const vaults = ctx.vaults;
+  const creations = new WindowCounter(VAULT_CREATIONS_PER_MINUTE, 60_000);
 
   app.post('/api/innovation-cases', async (request) => {
     const body = requireBody(request);
@@ -235,7 +329,10 @@ export function registerVault(app: FastifyInstance, ctx: Context): void {
     const phone = text(body, 'phone', 'กรุณากรอกเบอร์โทรอย่างน้อย 9 หลัก', 40);
     if (phone.replace(/\s/g, '').length < 9 || phone.replace(/\D/g, '').length < 9)
       fail(400, 'กรุณากรอกเบอร์โทรอย่างน้อย 9 หลัก');
-    const { vault, pin } = vaults.create(customerName, phone);
+    const client = clientOf(request);
+    if (!creations.allows(client)) fail(429, 'สร้าง Vault บ่อยเกินไป กรุณารอสักครู่แล้วลองใหม่');
+    creations.count(client);
+    const { vault, pin } = await vaults.create(customerName, phone);
     return {
       ok: true,
       case: {
@@ -251,16 +348,13 @@ export function registerVault(app: FastifyInstance, ctx: Context): void {
 
   app.get('/api/document-vault', async (request) => {
     const q = query(request);
-    return filesReply(vaults.open(q.referenceCode, q.accessPin));
+    return filesReply(await vaults.open(q.referenceCode, q.accessPin));
   });
 
   app.post('/api/document-vault', async (request) => {
     if (!request.isMultipart()) fail(400, 'กรุณาเลือกไฟล์ที่จะอัปโหลด');
-    const { fields, file } = await readUpload(request);
-    const vault = vaults.open(fields.referenceCode, fields.accessPin);
+    const { vault, file } = await readUpload(request, vaults);
     if (!file || file.data.length === 0) fail(400, 'กรุณาเลือกไฟล์ที่จะอัปโหลด');
-    if (vault.files.length >= MAX_VAULT_FILES)
-      fail(409, 'Vault นี้มีเอกสารครบ 12 ไฟล์แล้ว กรุณาลบไฟล์เดิมก่อน');
     const detected = detectDocument(file.data);
     const declared = file.type.toLowerCase();
     const claimedKnown = ALLOWED_TYPES.has(declared);
@@ -271,34 +365,33 @@ export function registerVault(app: FastifyInstance, ctx: Context): void {
     ) {
       fail(415, 'รองรับเฉพาะไฟล์ PDF, JPG, PNG หรือ WebP');
     }
-    vaults.add(
+    const next = await vaults.add(
       vault,
       safeName(file.name, detected.extension),
       detected.mime,
       file.data,
       detected.extension,
     );
-    return filesReply(vault);
+    return filesReply(next);
   });
 
   app.delete('/api/document-vault', async (request) => {
     const body = requireBody(request);
-    const vault = vaults.open(body.referenceCode, body.accessPin);
+    const vault = await vaults.open(body.referenceCode, body.accessPin);
     if (typeof body.url !== 'string' || !body.url) fail(400, 'ไม่พบไฟล์ที่ต้องการลบ');
-    vaults.remove(vault, body.url);
-    return filesReply(vault);
+    return filesReply(await vaults.remove(vault, body.url));
   });
 
   app.get('/api/private-vault-file', async (request, reply) => {
     const { url } = query(request);
     const reference = request.headers['x-vault-reference'];
     const pin = request.headers['x-vault-pin'];
-    const vault = vaults.open(
+    const vault = await vaults.open(
       typeof reference === 'string' ? reference : '',
       typeof pin === 'string' ? pin : '',
     );
     if (!url) fail(400, messages.badBody);
-    const { file, data } = vaults.read(vault, url);
+    const { file, data } = await vaults.read(vault, url);
     const asciiName = file.name.replace(/[^\x20-\x7e]/g, '_').replace(/["\\]/g, '_');
     return reply
       .type(file.type)
@@ -312,10 +405,10 @@ export function registerVault(app: FastifyInstance, ctx: Context): void {
   });
 }
 
-export function seedVault(vaults: VaultStore): void {
+export async function seedVault(vaults: VaultStore): Promise<void> {
   const referenceCode = 'KS-VAULT-DEMO01';
   if (vaults.has(referenceCode)) return;
-  const { vault } = vaults.create('คุณสมชาย ตัวอย่าง', '081-234-5678', {
+  const { vault } = await vaults.create('คุณสมชาย ตัวอย่าง', '081-234-5678', {
     referenceCode,
     pin: '246810',
   });
@@ -323,5 +416,5 @@ export function seedVault(vaults: VaultStore): void {
     '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 595 842]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
     'latin1',
   );
-  vaults.add(vault, 'สัญญาจอง-The-Asoke-Residence.pdf', 'application/pdf', pdf, 'pdf');
+  await vaults.add(vault, 'สัญญาจอง-The-Asoke-Residence.pdf', 'application/pdf', pdf, 'pdf');
 }

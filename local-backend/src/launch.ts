@@ -1,0 +1,40 @@
+import { isIP } from 'node:net';
+
+import { readRefusals } from './refusals';
+import { buildServer, type ServerOptions } from './server';
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost']);
+
+function isLoopback(host: string): boolean {
+  return LOOPBACK.has(host) || (isIP(host) === 4 && host.startsWith('127.'));
+}
+
+/** Starts the backend as `npm run backend` does, with the settings of the environment. */
+export function launch(extra: Partial<ServerOptions> = {}): void {
+  const start = async () => {
+    const port = Number(process.env.PORT ?? 8787);
+    const host = process.env.BACKEND_HOST || '127.0.0.1';
+    const { app } = await buildServer({
+      dataDir: process.env.BACKEND_DATA_DIR || undefined,
+      refusals: readRefusals(process.env.BACKEND_REFUSE_ONCE),
+      ...extra,
+    });
+    await app.listen({ host, port: Number.isInteger(port) && port > 0 ? port : 8787 });
+    if (!isLoopback(host)) {
+      process.stdout.write(
+        `backend listening on ${host}:${port}, outside this machine: it accepts the auth emulator's unsigned tokens, so anyone who can reach it can act as any member\n`,
+      );
+    }
+    const stop = () => {
+      app.close().finally(() => process.exit(0));
+    };
+    process.once('SIGTERM', stop);
+    process.once('SIGINT', stop);
+  };
+  start().catch((error: unknown) => {
+    process.stderr.write(
+      `backend failed to start: ${error instanceof Error ? error.message : String(error)}\n`,
+    );
+    process.exit(1);
+  });
+}
