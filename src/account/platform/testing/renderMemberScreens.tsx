@@ -12,6 +12,7 @@ import { Text } from 'react-native';
 import { PropertyProvider } from '../../../api/PropertyProvider';
 import { startTestServer, type ReceivedRequest, type Reply } from '../../../api/testServer';
 import type { MainTabParamList, RootRouteName, RootStackParamList } from '../../../app/routes';
+import { FavoritesScreen } from '../../../discovery/favorites/FavoritesScreen';
 import { DealRoomScreen, NotificationsScreen } from '../../../documents/tools/WorkspaceScreen';
 import { ToolsScreen } from '../../../documents/tools/ToolsScreen';
 import { AgentProfileScreen } from '../../../listings/agents/AgentProfileScreen';
@@ -75,14 +76,9 @@ function Tabs() {
   return (
     <Tab.Navigator screenOptions={{ headerShown: false }}>
       <Tab.Screen name="Tools" component={ToolsScreen} />
-      <Tab.Screen name="Favorites" component={FavoritesProbe} />
+      <Tab.Screen name="Favorites" component={FavoritesScreen} />
     </Tab.Navigator>
   );
-}
-
-/** The catalogue's favorites as another screen sees them. */
-function FavoritesProbe() {
-  return <Text>favorites-tab</Text>;
 }
 
 function SessionProbe({ onView }: { onView: (view: SessionView) => void }) {
@@ -157,6 +153,7 @@ export function emailOf(req: ReceivedRequest): string {
 export async function memberBackend() {
   const server = await startTestServer();
   let route: (req: ReceivedRequest) => Reply | undefined = () => undefined;
+  let catalogue: object[] = [];
   let held: { path: string; release: () => void; promise: Promise<void> } | null = null;
   routeNetwork(
     () => server.origin,
@@ -175,13 +172,17 @@ export async function memberBackend() {
       return { body: { version: '1', noticeVersion: '1', accepted: true } };
     }
     if (req.url === '/api/member/me') return { body: { member: { displayName: 'm' } } };
-    if (req.url === '/api/properties') return { body: { properties: [] } };
+    if (req.url === '/api/properties') return { body: { properties: catalogue } };
     return { status: 404, body: { error: 'ไม่พบ' } };
   });
   return {
     server,
     answer(next: (req: ReceivedRequest) => Reply | undefined) {
       route = next;
+    },
+    /** The listings of the catalogue fetch. */
+    catalogue(listings: object[]) {
+      catalogue = listings;
     },
     /** Holds the next request for `path`; the returned function lets it go on. */
     holdNext(path: string): () => void {
