@@ -20,6 +20,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: '#071C33',
     },
     permissions: ['USE_BIOMETRIC'],
+    // The app picks photos and documents through the system pickers and records nothing, so
+    // what the template and the libraries' own manifests ask for is removed at merge time.
+    blockedPermissions: [
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+      'android.permission.DETECT_SCREEN_CAPTURE',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -40,7 +55,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-web-browser',
     ['expo-local-authentication', { faceIDPermission: 'ใช้ Face ID เพื่อปลดล็อก Keystead' }],
-    ['expo-image-picker', { photosPermission: 'Keystead ใช้รูปภาพเพื่อแนบกับประกาศและโปรไฟล์ของคุณ' }],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Keystead ใช้รูปภาพเพื่อแนบกับประกาศและโปรไฟล์ของคุณ',
+        cameraPermission: false,
+        microphonePermission: false,
+      },
+    ],
   ],
   extra: { variant },
 });

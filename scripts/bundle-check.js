@@ -21,6 +21,7 @@ function filesUnder(dir) {
   });
 }
 
+require('./manifest-check').checkManifest();
 exportFor('android', 'dist-android');
 const bytecode = filesUnder(path.join(root, 'dist-android')).filter((f) => f.endsWith('.hbc'));
 if (bytecode.length === 0) throw new Error('the Android export holds no .hbc bundle');
