@@ -7,16 +7,14 @@ import { AccountScreen } from '../account/profile/AccountScreen';
 import { FavoritesScreen } from '../discovery/favorites/FavoritesScreen';
 import { HomeScreen } from '../discovery/home/HomeScreen';
 import { ToolsScreen } from '../documents/tools/ToolsScreen';
+import { AddListingScreen } from '../listings/add/AddListingScreen';
 import { colors } from '../ui/tokens';
-import { placeholder } from './PlaceholderScreen';
 import type { MainTabParamList } from './routes';
 import { TAB_INACTIVE, tabBarLayout, tabIconSize } from './tabBarLayout';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
-
-const AddListingScreen = placeholder('ลงประกาศ', false);
 
 function tabOptions(
   route: keyof MainTabParamList,
