@@ -1,4 +1,5 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, radius, spacing } from './tokens';
 
@@ -10,6 +11,9 @@ export type FieldProps = {
   keyboardType?: 'default' | 'numeric' | 'phone-pad' | 'email-address';
   multiline?: boolean;
   secureTextEntry?: boolean;
+  maxLength?: number;
+  /** Why the value is not usable yet, shown under the field. */
+  hint?: string;
 };
 
 export function Field({
@@ -20,7 +24,10 @@ export function Field({
   keyboardType = 'default',
   multiline = false,
   secureTextEntry = false,
+  maxLength,
+  hint,
 }: FieldProps) {
+  const [focused, setFocused] = useState(false);
   const plain = keyboardType === 'email-address' || secureTextEntry;
   return (
     <View style={styles.field}>
@@ -37,8 +44,13 @@ export function Field({
         autoCapitalize={plain ? 'none' : 'sentences'}
         autoCorrect={!plain}
         textAlignVertical={multiline ? 'top' : 'center'}
-        style={[styles.input, multiline && styles.multiline]}
+        maxLength={maxLength}
+        accessibilityHint={hint}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.input, multiline && styles.multiline, focused && styles.focused]}
       />
+      {hint ? <Text style={styles.hint}>{hint}</Text> : null}
     </View>
   );
 }
@@ -55,6 +67,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     color: colors.ink,
     fontSize: 15,
+    // The field draws its own focus border; the browser's outline would sit inside the rounding.
+    ...Platform.select({ web: { outlineWidth: 0 }, default: {} }),
   },
   multiline: { minHeight: 112, paddingTop: 14, paddingBottom: 14 },
+  focused: { borderColor: colors.goldText },
+  hint: { marginTop: spacing.xs, color: colors.slate, fontSize: 13, lineHeight: 19 },
 });

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, radius, shadow, spacing } from './tokens';
 
@@ -17,6 +18,7 @@ export function SearchBar({
   onPress,
   placeholder = 'ค้นหาทำเล โครงการ หรือสถานี',
 }: SearchBarProps) {
+  const [focused, setFocused] = useState(false);
   const content = (
     <>
       <View accessible={false} importantForAccessibility="no-hide-descendants">
@@ -36,6 +38,8 @@ export function SearchBar({
           style={styles.input}
           returnKeyType="search"
           accessibilityLabel={placeholder}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
         />
       )}
       <View accessible={false} importantForAccessibility="no-hide-descendants">
@@ -56,7 +60,7 @@ export function SearchBar({
       </Pressable>
     );
   }
-  return <View style={styles.bar}>{content}</View>;
+  return <View style={[styles.bar, focused && styles.focused]}>{content}</View>;
 }
 
 const styles = StyleSheet.create({
@@ -68,9 +72,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     borderRadius: radius.md,
     backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.white,
     ...shadow,
   },
+  // The bar draws its own focus border; the browser's outline would sit inside the rounding.
+  focused: { borderColor: colors.goldText },
   pressed: { opacity: 0.85 },
-  input: { flex: 1, height: '100%', color: colors.ink, fontSize: 15 },
+  input: {
+    flex: 1,
+    height: '100%',
+    color: colors.ink,
+    fontSize: 15,
+    ...Platform.select({ web: { outlineWidth: 0 }, default: {} }),
+  },
   buttonText: { height: undefined, color: colors.slate },
 });

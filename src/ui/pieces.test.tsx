@@ -139,10 +139,11 @@ describe('Screen', () => {
 
   test('without scrolling the extra style can take the bottom padding away', async () => {
     await render(
-      <Screen scroll={false} style={{ paddingBottom: 0 }}>
+      <Screen testID="page" scroll={false} style={{ paddingBottom: 0 }}>
         <Text>แผนที่</Text>
       </Screen>,
     );
+    // The scroll props, the test id among them, belong to a scroller, and there is none.
     expect(screen.queryByTestId('page')).toBeNull();
     expect(StyleSheet.flatten(screen.getByText('แผนที่').parent?.props.style)).toMatchObject({
       flex: 1,
