@@ -351,3 +351,23 @@ describe('following the bottom', () => {
     expect(toEnd).toHaveBeenCalledTimes(1);
   });
 });
+
+test('a poll that brings nothing new redraws no bubble; one new message draws only itself', async () => {
+  const conversation = [greeting, visitorMessage('ขอดูคอนโด'), assistantMessage('ได้เลยค่ะ')];
+  await openWith(...conversation);
+  // A bubble that React skipped keeps the very props object it was committed with.
+  const commits = () => screen.getAllByTestId('chat-bubble').map((bubble) => bubble.props);
+  const opened = commits();
+  expect(opened).toHaveLength(3);
+
+  await advance(3000);
+  await backend.polls()[1].answer(chatReply(conversation));
+  expect(commits()).toEqual(opened);
+  commits().forEach((props, i) => expect(props).toBe(opened[i]));
+
+  await advance(3000);
+  await backend.polls()[2].answer(chatReply([...conversation, assistantMessage('มีอีกสองห้อง')]));
+  const grown = commits();
+  expect(grown).toHaveLength(4);
+  expect(grown.map((props, i) => props === opened[i])).toEqual([true, true, true, false]);
+});

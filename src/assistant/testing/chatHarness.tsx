@@ -4,6 +4,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
+import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
@@ -126,19 +127,21 @@ function MainStub() {
   return <Text>route:Main</Text>;
 }
 
-/** The assistant opened on top of a stub "Main" route. */
-export async function renderAssistant() {
+/** The assistant opened on top of a stub "Main" route; `onCommit` profiles every commit. */
+export async function renderAssistant(onCommit: ProfilerOnRenderCallback = () => undefined) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   await render(
-    <NavigationContainer
-      ref={navigation}
-      initialState={{ routes: [{ name: 'Main' }, { name: 'Assistant' }] }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Main" component={MainStub} />
-        <Stack.Screen name="Assistant" component={AssistantScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <Profiler id="assistant" onRender={onCommit}>
+      <NavigationContainer
+        ref={navigation}
+        initialState={{ routes: [{ name: 'Main' }, { name: 'Assistant' }] }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Main" component={MainStub} />
+          <Stack.Screen name="Assistant" component={AssistantScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Profiler>,
   );
   return navigation;
 }
