@@ -13,6 +13,7 @@ import { registerRefusals, type Refusal } from './refusals';
 import { registerAgents } from './routes/agents';
 import { registerCatalogue } from './routes/catalogue';
 import { registerChat } from './routes/chat';
+import { registerShare } from './routes/share';
 import { registerMember } from './routes/member';
 import { registerNativeAuth } from './routes/nativeAuth';
 import { registerServices } from './routes/services';
@@ -150,5 +151,6 @@ export async function buildServer(
   registerServices(app, context);
   registerNativeAuth(app);
   registerChat(app);
+  registerShare(app, context);
   return { app, context };
 }
