@@ -202,6 +202,44 @@ describe('profile editor', () => {
     expect(screen.queryByLabelText('เบอร์โทร')).toBeNull();
   });
 
+  test('says under the fields why it cannot save, and holds them to what the backend takes', async () => {
+    member.phone = '';
+    await signInMember();
+    await pressButton('แก้ไขชื่อ เบอร์โทร และรูปโปรไฟล์');
+    const save = () => screen.getByRole('button', { name: 'บันทึกโปรไฟล์' });
+    const phoneHint = 'กรุณากรอกเบอร์โทรอย่างน้อย 9 หลัก';
+
+    expect(save()).toBeDisabled();
+    expect(screen.getByText(phoneHint)).toBeTruthy();
+    expect(screen.getByLabelText('เบอร์โทร').props.accessibilityHint).toBe(phoneHint);
+    await fireEvent.changeText(screen.getByLabelText('เบอร์โทร'), '08-1234-567');
+    expect(screen.queryByText(phoneHint)).toBeNull();
+    await fireEvent.changeText(screen.getByLabelText('ชื่อผู้ติดต่อ'), ' ');
+    expect(screen.getByText('กรุณากรอกชื่อผู้ติดต่อ')).toBeTruthy();
+    expect(save()).toBeDisabled();
+
+    expect(screen.getByLabelText('ชื่อผู้ติดต่อ').props.maxLength).toBe(100);
+    expect(screen.getByLabelText('เบอร์โทร').props.maxLength).toBe(40);
+  });
+
+  test.each([
+    'file:///data/user/0/th.co.keystead.app/databases/RKStorage',
+    'content://com.android.contacts/contacts/1/photo',
+    'FILE:///sdcard/DCIM/private.jpg',
+    'data:image/png;base64,iVBORw0KGgo=',
+  ])('never uploads a device file the record names (%s)', async (stored) => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    member.photoUrl = stored;
+    await signInMember();
+    await pressButton('แก้ไขชื่อ เบอร์โทร และรูปโปรไฟล์');
+    expect(screen.getByText('เพิ่มรูปโปรไฟล์')).toBeTruthy();
+
+    server.received.length = 0;
+    await pressButton('บันทึกโปรไฟล์');
+    await waitFor(() => expect(member.photoUrl).toBe(''));
+    expect(server.received.map((req) => req.url)).not.toContain('/api/member/upload');
+  });
+
   test('uploads a picked picture first; a failed save keeps the form open', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const picture = path.join(mkdtempSync(path.join(tmpdir(), 'ks-face-')), 'face.jpg');

@@ -6,7 +6,13 @@ import { api } from '../../api/client';
 import type { MemberWorkspace } from '../../api/types';
 import { Avatar, colors, Field, PrimaryButton, radius, spacing } from '../../ui';
 import { notify } from '../notice';
-import { canSaveProfile, isLocalPicture } from './accountProfile';
+import {
+  canSaveProfile,
+  isLocalPicture,
+  NAME_MAX_LENGTH,
+  PHONE_MAX_LENGTH,
+  profileHints,
+} from './accountProfile';
 
 type Props = { workspace: MemberWorkspace | null; refresh: () => Promise<void> };
 
@@ -23,13 +29,18 @@ export function ProfileEditor({ workspace, refresh }: Props) {
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [photo, setPhoto] = useState('');
+  // A picture picked in this editing session; only this one is ever uploaded.
+  const [picked, setPicked] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
 
   const start = () => {
     if (!workspace) return;
     setName(text(workspace.member.displayName));
     setPhone(text(workspace.member.phone));
-    setPhoto(text(workspace.member.photoUrl));
+    // The record's picture is an address on the backend; anything naming a device file is not.
+    const stored = text(workspace.member.photoUrl);
+    setPhoto(isLocalPicture(stored) ? '' : stored);
+    setPicked(null);
     setOpen(true);
   };
 
@@ -41,14 +52,17 @@ export function ProfileEditor({ workspace, refresh }: Props) {
       quality: 0.8,
     }).catch(() => null);
     const uri = picked && !picked.canceled ? picked.assets[0]?.uri : undefined;
-    if (uri) setPhoto(uri);
+    if (uri) {
+      setPhoto(uri);
+      setPicked(uri);
+    }
   };
 
   const save = async () => {
     if (!workspace) return;
     setBusy(true);
     try {
-      const photoUrl = isLocalPicture(photo) ? await api.uploadImage(photo) : photo;
+      const photoUrl = picked !== null ? await api.uploadImage(picked) : photo;
       await api.updateProfile({
         ...workspace.member,
         displayName: name.trim(),
@@ -79,10 +93,24 @@ export function ProfileEditor({ workspace, refresh }: Props) {
     );
   }
 
+  const hints = profileHints(name, phone);
   return (
     <View style={styles.card}>
-      <Field label="ชื่อผู้ติดต่อ" value={name} onChangeText={setName} />
-      <Field label="เบอร์โทร" value={phone} onChangeText={setPhone} keyboardType="phone-pad" />
+      <Field
+        label="ชื่อผู้ติดต่อ"
+        value={name}
+        onChangeText={setName}
+        maxLength={NAME_MAX_LENGTH}
+        hint={hints.name}
+      />
+      <Field
+        label="เบอร์โทร"
+        value={phone}
+        onChangeText={setPhone}
+        keyboardType="phone-pad"
+        maxLength={PHONE_MAX_LENGTH}
+        hint={hints.phone}
+      />
       <View style={styles.photoRow}>
         <Avatar uri={photo || undefined} name={name.trim() || 'K'} size={56} />
         <Pressable

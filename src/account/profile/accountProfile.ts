@@ -22,13 +22,27 @@ export function phoneDigits(phone: string): number {
   return phone.replace(/[^0-9]/g, '').length;
 }
 
+/** What the backend takes: a name of at most 100 characters, a phone text of at most 40. */
+export const NAME_MAX_LENGTH = 100;
+export const PHONE_MAX_LENGTH = 40;
+const PHONE_MIN_DIGITS = 9;
+
 export function canSaveProfile(name: string, phone: string): boolean {
-  return name.trim() !== '' && phoneDigits(phone) >= 9;
+  const hints = profileHints(name, phone);
+  return hints.name === undefined && hints.phone === undefined;
 }
 
-/** A picture picked on the device (or, in the web preview, in the browser), still to be uploaded. */
+/** Why the profile cannot be saved yet, field by field (the texts the backend would give). */
+export function profileHints(name: string, phone: string): { name?: string; phone?: string } {
+  return {
+    name: name.trim() === '' ? 'กรุณากรอกชื่อผู้ติดต่อ' : undefined,
+    phone: phoneDigits(phone) < PHONE_MIN_DIGITS ? 'กรุณากรอกเบอร์โทรอย่างน้อย 9 หลัก' : undefined,
+  };
+}
+
+/** An address naming a file on the device (or, in the web preview, in the browser). */
 export function isLocalPicture(photo: string): boolean {
-  return /^(file|content|blob|data):/.test(photo);
+  return /^(file|content|blob|data):/i.test(photo);
 }
 
 /** Routes that open without parameters. */
