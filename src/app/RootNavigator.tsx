@@ -16,7 +16,10 @@ import { SearchPlanScreen } from '../discovery/plan/SearchPlanScreen';
 import { FiltersScreen } from '../discovery/search/FiltersScreen';
 import { PropertySearchScreen } from '../discovery/search/PropertySearchScreen';
 import { TransitSearchScreen } from '../discovery/transit/TransitSearchScreen';
+import { CMAScreen } from '../documents/cma/CMAScreen';
+import { SignatureScreen } from '../documents/signature/SignatureScreen';
 import { DealRoomScreen, NotificationsScreen } from '../documents/tools/WorkspaceScreen';
+import { DocumentsScreen } from '../documents/vault/DocumentsScreen';
 import { AgentProfileScreen } from '../listings/agents/AgentProfileScreen';
 import { AgentProScreen } from '../listings/agents/AgentProScreen';
 import { AgentsScreen } from '../listings/agents/AgentsScreen';
@@ -28,12 +31,9 @@ import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const SignatureScreen = placeholder('ลงนามเอกสาร');
 const MapSearchScreen = placeholder('ค้นหาบนแผนที่');
 const MyListingsScreen = placeholder('ประกาศของฉัน');
 const CreditsScreen = placeholder('เครดิต');
-const CMAScreen = placeholder('ประเมินราคา');
-const DocumentsScreen = placeholder('ห้องเก็บเอกสาร');
 
 export function RootNavigator() {
   return (

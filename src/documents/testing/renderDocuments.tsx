@@ -1,0 +1,50 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { AuthProvider, useAuth, type SessionView } from '../../account/session/AuthProvider';
+import type { RootStackParamList } from '../../app/routes';
+import { CMAScreen } from '../cma/CMAScreen';
+import { SignatureScreen } from '../signature/SignatureScreen';
+import { DocumentsScreen } from '../vault/DocumentsScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function Start() {
+  return <Text>route:Main</Text>;
+}
+
+function SessionProbe({ onView }: { onView: (view: SessionView) => void }) {
+  const view = useAuth();
+  useEffect(() => onView(view), [view, onView]);
+  return null;
+}
+
+/** The document screens inside the real session holder, starting at `first`. */
+export async function renderDocuments(first: 'Main' | 'Documents' | 'Signature' | 'CMA') {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const latest: { view: SessionView | null } = { view: null };
+  const keep = (view: SessionView) => {
+    latest.view = view;
+  };
+  const view = await render(
+    <AuthProvider>
+      <SessionProbe onView={keep} />
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Main" component={Start} />
+          <Stack.Screen name="Documents" component={DocumentsScreen} />
+          <Stack.Screen name="Signature" component={SignatureScreen} />
+          <Stack.Screen name="CMA" component={CMAScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AuthProvider>,
+  );
+  const session = (): SessionView => {
+    if (!latest.view) throw new Error('the session has not been drawn yet');
+    return latest.view;
+  };
+  return { navigation, session, unmount: view.unmount };
+}

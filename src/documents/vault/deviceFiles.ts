@@ -1,0 +1,82 @@
+// The phone's side of the vault: the document picker, the cache directory and the share sheet.
+import * as DocumentPicker from 'expo-document-picker';
+import * as FileSystem from 'expo-file-system/legacy';
+import * as Sharing from 'expo-sharing';
+import { Platform } from 'react-native';
+
+export const vaultTypes = ['application/pdf', 'image/jpeg', 'image/png', 'image/webp'];
+const downloadLimitMs = 60_000;
+
+export type PickedDocument = {
+  uri: string;
+  name: string;
+  mimeType: string | null;
+  size: number | null;
+};
+
+/** One document copied into the cache, or null when the user cancels. */
+export async function pickDocument(): Promise<PickedDocument | null> {
+  const result = await DocumentPicker.getDocumentAsync({
+    type: vaultTypes,
+    copyToCacheDirectory: true,
+    multiple: false,
+  });
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (!asset?.uri) return null;
+  return {
+    uri: asset.uri,
+    name: asset.name || 'document',
+    mimeType: asset.mimeType ?? null,
+    size: typeof asset.size === 'number' ? asset.size : null,
+  };
+}
+
+/** Deletes a local file; a missing file or a failed deletion is no error. */
+export async function discard(uri: string): Promise<void> {
+  if (Platform.OS === 'web') return;
+  try {
+    await FileSystem.deleteAsync(uri, { idempotent: true });
+  } catch {
+    // nothing more can be done about a copy the system refuses to delete
+  }
+}
+
+/** Whether files can be handed to other apps; the web preview cannot. */
+export async function canShareFiles(): Promise<boolean> {
+  if (Platform.OS === 'web') return false;
+  try {
+    return await Sharing.isAvailableAsync();
+  } catch {
+    return false;
+  }
+}
+
+export function cacheDirectory(): string | null {
+  return FileSystem.cacheDirectory || null;
+}
+
+/** Downloads into `target` and gives the reply's status; the body is written whatever it is. */
+export async function download(
+  url: string,
+  target: string,
+  headers: Record<string, string>,
+): Promise<number> {
+  const task = FileSystem.createDownloadResumable(url, target, { headers });
+  const timer = setTimeout(() => {
+    task.cancelAsync().catch(() => undefined);
+  }, downloadLimitMs);
+  try {
+    const result = await task.downloadAsync();
+    return result?.status ?? 0;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export async function share(target: string, type: string, title: string): Promise<void> {
+  await Sharing.shareAsync(target, {
+    mimeType: type,
+    dialogTitle: title,
+    ...(type === 'application/pdf' ? { UTI: 'com.adobe.pdf' } : {}),
+  });
+}
