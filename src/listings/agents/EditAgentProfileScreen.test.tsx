@@ -1,4 +1,5 @@
 import {
+  emailOf,
   memberBackend,
   registerMember,
   renderMemberScreens,
@@ -203,4 +204,31 @@ test('a failed load shows its message in the card', async () => {
   expect(screen.getByText('ระบบโปรไฟล์ขัดข้อง')).toBeTruthy();
   await act(() => app.session().logout());
   expect(await screen.findByText('เข้าสู่ระบบ')).toBeTruthy();
+});
+
+test('a slow profile of one member that lands after a switch to another is dropped', async () => {
+  backend.answer((req) => {
+    if (req.url !== '/api/member/public-profile') return undefined;
+    const first = emailOf(req).startsWith('first-');
+    return { body: { data: { profile: { ...stored, displayName: first ? 'คนแรก' : 'คนที่สอง' } } } };
+  });
+  const app = await renderMemberScreens({ route: 'EditAgentProfile' });
+  const release = backend.holdNext('/api/member/public-profile');
+  await registerMember(app.session, 'first');
+  await act(() => app.session().logout());
+  await registerMember(app.session, 'second');
+  await waitFor(() => expect(field('ชื่อที่แสดง').props.value).toBe('คนที่สอง'));
+
+  await act(async () => {
+    release();
+    await waitFor(() =>
+      expect(
+        backend.server.received.filter(
+          (req) => req.url === '/api/member/public-profile' && emailOf(req).startsWith('first-'),
+        ),
+      ).toHaveLength(1),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  });
+  expect(field('ชื่อที่แสดง').props.value).toBe('คนที่สอง');
 });
