@@ -31,6 +31,7 @@ import {
   placeText,
 } from './listingFacts';
 import { PhotoPager } from './PhotoPager';
+import { openPhone } from '../../ui/openPhone';
 
 function openOutside(link: string) {
   Linking.openURL(link).catch(() => undefined);
@@ -158,7 +159,7 @@ export function PropertyDetailScreen({ navigation, route }: RootScreenProps<'Pro
           <PrimaryButton
             label="สนใจทรัพย์นี้ — ติดต่อผู้ดูแล"
             icon="chatbubble-ellipses-outline"
-            onPress={() => openOutside(`tel:${config.contactPhone}`)}
+            onPress={() => openPhone(config.contactPhone)}
           />
         </View>
       </View>
