@@ -1,5 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 
+import { auditScreen, describeFailures } from './audit';
 import { journey, screenshot } from './support';
 
 const messageBox = (page: Page) => page.getByLabel('ข้อความถึงผู้ช่วย', { exact: true });
@@ -23,6 +24,12 @@ async function shownAboveComposer(page: Page, text: string | RegExp) {
   throw new Error(`"${text}" did not scroll into view above the composer`);
 }
 
+/** axe-core and touch-target audit of the screen in front; no serious finding is allowed. */
+async function audited(page: Page, name: string) {
+  const { violations, targets } = await auditScreen(page, name);
+  expect(describeFailures(violations, targets)).toBe('');
+}
+
 async function send(page: Page, text: string) {
   await messageBox(page).fill(text);
   await page.getByRole('button', { name: 'ส่งข้อความ', exact: true }).click();
@@ -42,11 +49,13 @@ describe('assistant chat', () => {
       expect(await messageBox(page).inputValue()).toBe('');
       await shownAboveComposer(page, /^ลองใช้เครื่องคำนวณยอดผ่อน/);
       await screenshot(page, 'assistant-conversation');
+      await audited(page, 'assistant-conversation');
 
       await send(page, 'ขอคุยกับเจ้าหน้าที่');
       await page.getByText('คุณอยู่ลำดับคิวที่ 3 · รอทีมงานรับเรื่อง').waitFor();
       await shownAboveComposer(page, /^ส่งต่อให้ทีมงานแล้วค่ะ/);
       await screenshot(page, 'assistant-queue');
+      await audited(page, 'assistant-queue');
       // Each poll moves the queue up one place until a staff member takes the conversation.
       await page.getByText('ทีมงานออนไลน์ ปิยะดา (ทีม Keystead)').waitFor({ timeout: 20_000 });
       await page.getByText(/คุณอยู่ลำดับคิวที่/).waitFor({ state: 'detached' });
@@ -61,6 +70,7 @@ describe('assistant chat', () => {
       expect(await messageBox(page).count()).toBe(0);
       await shownAboveComposer(page, /การสนทนานี้จบแล้ว/);
       await screenshot(page, 'assistant-ended');
+      await audited(page, 'assistant-ended');
 
       await restart.click();
       await messageBox(page).waitFor();
@@ -92,11 +102,13 @@ describe('assistant chat', () => {
     await openAssistant(page);
     await page.getByText('เริ่มต้นสนทนา').waitFor();
     await screenshot(page, 'assistant-empty');
+    await audited(page, 'assistant-empty');
 
     await send(page, 'สวัสดีครับ ขอดูบ้านย่านบางนา');
     await page.getByText('เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ตแล้วลองใหม่').waitFor();
     expect(await messageBox(page).inputValue()).toBe('สวัสดีครับ ขอดูบ้านย่านบางนา');
     await screenshot(page, 'assistant-failed-send');
+    await audited(page, 'assistant-failed-send');
 
     await page.unroute('**/api/live-chat');
     await page.getByRole('button', { name: 'ส่งข้อความ', exact: true }).click();

@@ -96,6 +96,8 @@ const MessageList = memo(function MessageList({
     <FlatList
       ref={listRef}
       testID="chat-messages"
+      // Reachable by keyboard even when nothing inside can take focus (an ended conversation).
+      focusable
       style={styles.fill}
       contentContainerStyle={styles.messages}
       data={messages}

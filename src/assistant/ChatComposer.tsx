@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, PrimaryButton, radius, spacing } from '../ui';
 
-const INPUT_MIN = 44;
+// At least 44 high, and at least a 48 dp touch target.
+const INPUT_MIN = 48;
 const INPUT_MAX = 110;
 
 type ChatComposerProps = {
