@@ -5,7 +5,7 @@ import { buildServer, type ServerOptions } from './server';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost']);
 
-function isLoopback(host: string): boolean {
+export function isLoopback(host: string): boolean {
   return LOOPBACK.has(host) || (isIP(host) === 4 && host.startsWith('127.'));
 }
 
@@ -14,9 +14,11 @@ export function launch(extra: Partial<ServerOptions> = {}): void {
   const start = async () => {
     const port = Number(process.env.PORT ?? 8787);
     const host = process.env.BACKEND_HOST || '127.0.0.1';
+    const requestTimeoutMs = Number(process.env.BACKEND_REQUEST_TIMEOUT_MS ?? '');
     const { app } = await buildServer({
       dataDir: process.env.BACKEND_DATA_DIR || undefined,
       refusals: readRefusals(process.env.BACKEND_REFUSE_ONCE),
+      ...(requestTimeoutMs > 0 ? { requestTimeoutMs } : {}),
       ...extra,
     });
     await app.listen({ host, port: Number.isInteger(port) && port > 0 ? port : 8787 });

@@ -145,40 +145,34 @@ describe('native provider sign-in', () => {
     expect((await backend.json('/api/member/me', bearer(member.idToken))).status).toBe(200);
   });
 
-  test('the return address may only be the app scheme or a local web page', async () => {
+  const appLink = 'keysteadpreview://auth';
+  test.each([
+    ['http://127.0.0.1:8081/auth', 'http://127.0.0.1:8081/auth'],
+    ['http://localhost:19006/auth', 'http://localhost:19006/auth'],
+    [appLink, appLink],
+    [undefined, appLink],
+    ['https://evil.example/steal', appLink],
+    ['http://127.0.0.1:8081/elsewhere', appLink],
+    ['http://127.0.0.1:8081/auth?next=https://evil.example', appLink],
+    ['http://127.0.0.1:8081/auth#x', appLink],
+    ['http://localhost.evil.example:8081/auth', appLink],
+    ['http://user@127.0.0.1:8081/auth', appLink],
+    ['https://127.0.0.1:8081/auth', appLink],
+    ['http://127.0.0.1:99999/auth', appLink],
+    ['http://192.168.1.20:8081/auth', appLink],
+    ['keysteadpreview://auth/../x', appLink],
+  ])('the return address %j leads back to %s', async (returnUrl, expected) => {
     const { challenge } = pkce();
-    const evil = await backend.json(
+    const started = await backend.json(
       '/api/native-auth',
-      jsonInit('POST', {
-        action: 'start',
-        challenge,
-        provider: 'google',
-        returnUrl: 'https://evil.example/steal',
-      }),
+      jsonInit('POST', { action: 'start', challenge, provider: 'google', returnUrl }),
     );
     const back = await approve({
-      session: evil.body.session as string,
-      url: evil.body.url as string,
+      session: started.body.session as string,
+      url: started.body.url as string,
       verifier: '',
     });
-    expect(back.protocol).toBe('keysteadpreview:');
-
-    const local = await backend.json(
-      '/api/native-auth',
-      jsonInit('POST', {
-        action: 'start',
-        challenge,
-        provider: 'google',
-        returnUrl: 'http://localhost:8081/auth',
-      }),
-    );
-    const webBack = await approve({
-      session: local.body.session as string,
-      url: local.body.url as string,
-      verifier: '',
-    });
-    expect(webBack.origin).toBe('http://localhost:8081');
-    expect(webBack.searchParams.get('session')).toBe(local.body.session);
+    expect(back.href).toBe(`${expected}?session=${started.body.session as string}`);
   });
 
   test.each([

@@ -61,8 +61,13 @@ export async function buildServer(
     requestTimeout,
     connectionTimeout: 60_000,
     keepAliveTimeout: 5_000,
-    // Node checks request time-outs on this interval; the default (30 s) would double the limit.
-    http: { connectionsCheckingInterval: Math.min(1000, requestTimeout), headersTimeout: 10_000 },
+    // Node reads these when the server is made (not when set later) and checks them on this
+    // interval; its default (30 s) would double the limit.
+    http: {
+      requestTimeout,
+      headersTimeout: Math.min(10_000, requestTimeout),
+      connectionsCheckingInterval: Math.min(1000, requestTimeout),
+    },
   });
   app.addHook('onClose', async () => release());
 

@@ -76,14 +76,14 @@ describe('document signing', () => {
   });
 
   test.each([
-    ['KS-SIGN-9B41D0', '000000', 403, 'รหัสยืนยันไม่ถูกต้อง'],
-    ['KS-SIGN-9B41D0', '482915', 403, 'รหัสยืนยันไม่ถูกต้อง'],
-    ['KS-SIGN-NOPE00', '731604', 404, 'ไม่พบคำขอลงนามนี้ กรุณาตรวจลิงก์หรือรหัสคำขอ'],
-    ['', '731604', 404, 'ไม่พบคำขอลงนามนี้ กรุณาตรวจลิงก์หรือรหัสคำขอ'],
-  ])('token %j with code %s is refused with %i', async (token, pin, status, message) => {
+    ['KS-SIGN-9B41D0', '000000'],
+    ['KS-SIGN-9B41D0', '482915'],
+    ['KS-SIGN-NOPE00', '731604'],
+    ['', '731604'],
+  ])('token %j with code %s is refused alike, known or not', async (token, pin) => {
     const response = await signing(token, { action: 'verify', pin });
-    expect(response.status).toBe(status);
-    expect(response.body.message).toBe(message);
+    expect(response.status).toBe(403);
+    expect(response.body.message).toBe('รหัสคำขอหรือรหัสยืนยันไม่ถูกต้อง');
   });
 });
 

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { fail, requireBody } from '../http';
+import { BoundedMap, clientOf, WindowCounter } from '../limits';
 
 type ChatMessage = {
   id: string;
@@ -31,6 +32,11 @@ const ASSISTANT = 'ผู้ช่วย Keystead';
 const STAFF_NAME = 'ปิยะดา (ทีม Keystead)';
 const QUEUE_START = 3;
 const MAX_MESSAGES = 300;
+/** Conversations nobody has written in yet (a poll without a cookie makes one). */
+export const MAX_UNTOUCHED_CONVERSATIONS = 5_000;
+export const MAX_CONVERSATIONS = 20_000;
+/** New conversations a client may start writing in per ten minutes. */
+export const CONVERSATIONS_PER_CLIENT = 30;
 
 const greeting =
   'สวัสดีค่ะ ผู้ช่วย Keystead ยินดีให้บริการ สอบถามเรื่องซื้อ ขาย เช่า สินเชื่อ หรือพิมพ์ "คุยกับเจ้าหน้าที่" เพื่อต่อคิวทีมงานได้เลยค่ะ';
@@ -150,20 +156,18 @@ function reply(conversation: Conversation): Record<string, unknown> {
 }
 
 export function registerChat(app: FastifyInstance): void {
-  const conversations = new Map<string, Conversation>();
+  // Each pool drops its least recently used conversation when full, so a flood of cookie-less
+  // polls only ever pushes out other untouched ones.
+  const untouched = new BoundedMap<string, Conversation>(MAX_UNTOUCHED_CONVERSATIONS);
+  const conversations = new BoundedMap<string, Conversation>(MAX_CONVERSATIONS);
+  const startsPerClient = new WindowCounter(CONVERSATIONS_PER_CLIENT, 10 * 60_000);
 
-  const current = (
-    request: FastifyRequest,
-    response: FastifyReply,
-    create = true,
-  ): Conversation => {
+  const current = (request: FastifyRequest, response: FastifyReply): Conversation => {
     const key = request.cookies[COOKIE];
-    const known = key ? conversations.get(key) : undefined;
+    const known = key ? (conversations.get(key) ?? untouched.get(key)) : undefined;
     if (known) return known;
-    if (!create) fail(404, 'ไม่พบห้องสนทนา');
-    if (conversations.size > 20_000) conversations.clear();
     const fresh = newConversation();
-    conversations.set(fresh.id, fresh);
+    untouched.set(fresh.id, fresh);
     response.setCookie(COOKIE, fresh.id, {
       path: '/',
       httpOnly: true,
@@ -171,6 +175,16 @@ export function registerChat(app: FastifyInstance): void {
       maxAge: 60 * 60 * 24 * 30,
     });
     return fresh;
+  };
+
+  /** The first message moves a conversation into the kept pool, within the client's share. */
+  const keep = (request: FastifyRequest, conversation: Conversation): void => {
+    if (!untouched.peek(conversation.id)) return;
+    const client = clientOf(request);
+    if (!startsPerClient.allows(client)) fail(429, 'เริ่มสนทนาใหม่บ่อยเกินไป กรุณารอสักครู่แล้วลองใหม่');
+    startsPerClient.count(client);
+    untouched.delete(conversation.id);
+    conversations.set(conversation.id, conversation);
   };
 
   app.get('/api/live-chat', async (request, response) => {
@@ -185,8 +199,9 @@ export function registerChat(app: FastifyInstance): void {
       const old = current(request, response);
       if (old.status !== 'closed') return reply(old);
       conversations.delete(old.id);
+      untouched.delete(old.id);
       const fresh = newConversation();
-      conversations.set(fresh.id, fresh);
+      untouched.set(fresh.id, fresh);
       response.setCookie(COOKIE, fresh.id, {
         path: '/',
         httpOnly: true,
@@ -211,6 +226,7 @@ export function registerChat(app: FastifyInstance): void {
     }
     if (conversation.messages.length >= MAX_MESSAGES)
       fail(429, 'ห้องสนทนานี้มีข้อความมากเกินไป กรุณาเริ่มสนทนาใหม่');
+    keep(request, conversation);
     conversation.messages.push(
       message('visitor', 'คุณ', text, clientMessageId ? { clientMessageId } : {}),
     );

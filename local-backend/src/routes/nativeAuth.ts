@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { ensureProviderUser, verifyMember, type ProviderAccount } from '../auth';
 import { escapeHtml, fail, origin, page, query, requireBody, sendHtml } from '../http';
+import { BoundedMap, clientOf, WindowCounter } from '../limits';
 
 type Provider = 'google' | 'facebook';
 
@@ -19,7 +20,15 @@ type Pending = {
 };
 
 const SESSION_MS = 10 * 60_000;
+export const MAX_PENDING_SIGN_INS = 5_000;
+/** Sign-in starts a client may make per minute. */
+export const SIGN_IN_STARTS_PER_CLIENT = 30;
 const DEFAULT_RETURN = 'keysteadpreview://auth';
+/**
+ * The web preview returns to its own page "{origin}/auth". This backend only ever runs for
+ * development, so a page on this machine is accepted; nothing else but the app's own link is.
+ */
+const DEVELOPMENT_WEB_RETURN = /^http:\/\/(127\.0\.0\.1|localhost):([1-9][0-9]{0,4})\/auth$/;
 const providerNames: Record<Provider, string> = { google: 'Google', facebook: 'Facebook' };
 
 const seedAccounts: Record<Provider, ProviderAccount[]> = {
@@ -43,16 +52,10 @@ const seedAccounts: Record<Provider, ProviderAccount[]> = {
   ],
 };
 
-function allowedReturn(value: unknown): string {
-  if (typeof value !== 'string' || !value) return DEFAULT_RETURN;
-  try {
-    const url = new URL(value);
-    if (url.protocol === 'keysteadpreview:') return value;
-    if (url.protocol === 'http:' && (url.hostname === '127.0.0.1' || url.hostname === 'localhost'))
-      return value;
-  } catch {
-    return DEFAULT_RETURN;
-  }
+export function allowedReturn(value: unknown): string {
+  if (typeof value !== 'string' || value === DEFAULT_RETURN) return DEFAULT_RETURN;
+  const web = DEVELOPMENT_WEB_RETURN.exec(value);
+  if (web && Number(web[2]) <= 65_535) return value;
   return DEFAULT_RETURN;
 }
 
@@ -81,7 +84,8 @@ function freshAccount(provider: Provider): ProviderAccount {
 }
 
 export function registerNativeAuth(app: FastifyInstance): void {
-  const sessions = new Map<string, Pending>();
+  const sessions = new BoundedMap<string, Pending>(MAX_PENDING_SIGN_INS);
+  const starts = new WindowCounter(SIGN_IN_STARTS_PER_CLIENT, 60_000);
 
   const sweep = () => {
     const now = Date.now();
@@ -104,8 +108,10 @@ export function registerNativeAuth(app: FastifyInstance): void {
     if (body.link !== undefined && typeof body.link !== 'boolean') fail(400, 'ข้อมูลที่ส่งมาไม่ถูกต้อง');
     const link = body.link === true;
     const linkUid = link ? (await verifyMember(request)).uid : undefined;
+    const client = clientOf(request);
+    if (!starts.allows(client)) fail(429, 'เริ่มเข้าสู่ระบบบ่อยเกินไป กรุณารอสักครู่แล้วลองใหม่');
+    starts.count(client);
     sweep();
-    if (sessions.size > 5000) fail(503, 'ระบบไม่ว่าง กรุณาลองใหม่');
     const session = randomBytes(24).toString('base64url');
     sessions.set(session, {
       session,

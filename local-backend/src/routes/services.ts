@@ -21,12 +21,19 @@ import {
   type SigningRequest,
 } from '../seed/documents';
 import { haversineKm, transitStations } from '../seed/transit';
+import { BoundedMap, clientOf, WindowCounter } from '../limits';
 import { detectImage } from '../sniff';
 
 const CMA_NOTICE_VERSION = 'KS-PRIVACY-2026.08.29';
 const CMA_TERMS_VERSION = 'KS-SERVICE-2026.10.04';
 const MAX_SIGN_FAILURES = 5;
 const SIGN_LOCK_MS = 10 * 60_000;
+/** Wrong codes (for any request, known or not) one client may send per lock period. */
+export const SIGN_FAILURES_PER_CLIENT = 20;
+const wrongSigning = 'รหัสคำขอหรือรหัสยืนยันไม่ถูกต้อง';
+const tooManySigning = 'ใส่รหัสยืนยันผิดหลายครั้ง กรุณารอ 10 นาทีแล้วลองใหม่';
+// Compared against when the request is unknown, so both cases cost the same.
+const UNKNOWN_CODE = '000000';
 
 function policyPage(doc: PolicyDocument): string {
   const blocks = doc.blocks
@@ -94,7 +101,8 @@ export function registerServices(app: FastifyInstance, ctx: Context): void {
   const signing = new Map<string, SigningRequest>(
     seedSigningRequests().map((entry) => [entry.token.toUpperCase(), entry]),
   );
-  const signFailures = new Map<string, { failures: number; lockedUntil: number }>();
+  const signFailures = new BoundedMap<string, { failures: number; lockedUntil: number }>(10_000);
+  const clientFailures = new WindowCounter(SIGN_FAILURES_PER_CLIENT, SIGN_LOCK_MS);
   let cmaCounter = 0;
 
   app.get('/api/native-policies', async (request) => {
@@ -107,22 +115,24 @@ export function registerServices(app: FastifyInstance, ctx: Context): void {
   app.get('/terms', async (_request, reply) => sendHtml(reply, policyPage(policies.terms)));
   app.get('/privacy', async (_request, reply) => sendHtml(reply, policyPage(policies.privacy)));
 
-  const unlock = (token: string, pinRaw: unknown): SigningRequest => {
+  /** An unknown request and a wrong code are answered alike, and both count. */
+  const unlock = (client: string, token: string, pinRaw: unknown): SigningRequest => {
     const now = Date.now();
-    const key = token.toUpperCase();
-    const state = signFailures.get(key) ?? { failures: 0, lockedUntil: 0 };
-    if (state.lockedUntil > now) fail(429, 'ใส่รหัสยืนยันผิดหลายครั้ง กรุณารอ 10 นาทีแล้วลองใหม่');
+    const key = token.toUpperCase().slice(0, 100);
+    const state = signFailures.peek(key) ?? { failures: 0, lockedUntil: 0 };
+    if (state.lockedUntil > now || !clientFailures.allows(client, now)) fail(429, tooManySigning);
     const entry = signing.get(key);
-    if (!entry) fail(404, 'ไม่พบคำขอลงนามนี้ กรุณาตรวจลิงก์หรือรหัสคำขอ');
     const pin = typeof pinRaw === 'string' ? pinRaw.trim() : '';
-    if (!/^\d{6}$/.test(pin) || !sameCode(entry.code, pin)) {
+    const matches = sameCode(entry?.code ?? UNKNOWN_CODE, /^\d{6}$/.test(pin) ? pin : '');
+    if (!entry || !matches) {
       state.failures += 1;
       if (state.failures >= MAX_SIGN_FAILURES) {
         state.failures = 0;
         state.lockedUntil = now + SIGN_LOCK_MS;
       }
       signFailures.set(key, state);
-      fail(403, 'รหัสยืนยันไม่ถูกต้อง');
+      clientFailures.count(client, now);
+      fail(403, wrongSigning);
     }
     signFailures.delete(key);
     return entry;
@@ -138,12 +148,15 @@ export function registerServices(app: FastifyInstance, ctx: Context): void {
     },
   });
 
-  app.post('/api/document-sign/', async () => fail(404, 'ไม่พบคำขอลงนามนี้ กรุณาตรวจลิงก์หรือรหัสคำขอ'));
+  app.post('/api/document-sign/', async (request) => {
+    requireBody(request);
+    unlock(clientOf(request), '', undefined);
+  });
 
   app.post('/api/document-sign/:token', async (request) => {
     const { token } = request.params as { token: string };
     const body = requireBody(request);
-    const entry = unlock(token, body.pin);
+    const entry = unlock(clientOf(request), token, body.pin);
     if (body.action === 'verify') return signingReply(entry);
     if (body.action !== 'sign') fail(400, 'คำขอไม่ถูกต้อง');
     if (entry.request.status === 'ลงนามแล้ว') fail(409, 'เอกสารนี้ลงนามแล้ว');
