@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 
 import { AuthProvider } from '../account/session/AuthProvider';
 import { PropertyProvider } from '../api/PropertyProvider';
@@ -99,10 +99,12 @@ describe('RootNavigator', () => {
     expect(ref.getCurrentOptions()).toMatchObject({ presentation: 'fullScreenModal' });
   });
 
-  test('the tab bar shows the five tab titles', async () => {
+  test('the tab bar holds the five tabs in order, Home selected', async () => {
     await renderNavigator();
-    for (const title of ['หน้าแรก', 'รายการโปรด', 'ลงประกาศ', 'เครื่องมือ', 'บัญชี']) {
-      expect(screen.getAllByText(title).length).toBeGreaterThan(0);
-    }
+    const tabs = screen.getAllByRole('tab');
+    const titles = ['หน้าแรก', 'รายการโปรด', 'ลงประกาศ', 'เครื่องมือ', 'บัญชี'];
+    expect(tabs).toHaveLength(titles.length);
+    titles.forEach((title, at) => expect(within(tabs[at]).getByText(title)).toBeTruthy());
+    expect(screen.getByRole('tab', { selected: true })).toBe(tabs[0]);
   });
 });

@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 
 import { PolicyScreen } from '../account/terms/PolicyScreen';
 import { SettingsScreen } from '../account/lock/SettingsScreen';
@@ -26,6 +27,7 @@ import { AgentsScreen } from '../listings/agents/AgentsScreen';
 import { EditAgentProfileScreen } from '../listings/agents/EditAgentProfileScreen';
 import { colors } from '../ui/tokens';
 import { MainTabs } from './MainTabs';
+import { NotFoundScreen } from './NotFoundScreen';
 import { placeholder } from './PlaceholderScreen';
 import type { RootStackParamList } from './routes';
 
@@ -79,6 +81,7 @@ export function RootNavigator() {
       <Stack.Screen name="SmartMatch" component={SmartMatchScreen} />
       <Stack.Screen name="PropertyAlert" component={PropertyAlertScreen} />
       <Stack.Screen name="SignIn" component={SignInScreen} options={{ presentation: 'modal' }} />
+      {Platform.OS === 'web' ? <Stack.Screen name="NotFound" component={NotFoundScreen} /> : null}
     </Stack.Navigator>
   );
 }

@@ -43,6 +43,8 @@ export type RootStackParamList = {
   SmartMatch: undefined;
   PropertyAlert: undefined;
   SignIn: undefined;
+  /** The web preview's page for an address that names no route; never registered on the phone. */
+  NotFound: undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;
