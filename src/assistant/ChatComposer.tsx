@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Keyboard, Platform, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, PrimaryButton, radius, spacing } from '../ui';
@@ -27,9 +27,12 @@ export function ChatComposer({
   onRestart,
 }: ChatComposerProps) {
   const insets = useSafeAreaInsets();
+  const keyboardShown = useKeyboardShown();
   // The phone's multi-line input grows by itself within its bounds; a browser's text area does not.
   const [webHeight, setWebHeight] = useState(INPUT_MIN);
-  const barStyle = [styles.bar, { paddingBottom: Math.max(insets.bottom, spacing.sm) }];
+  // Above the keyboard the gesture area's inset would only leave a gap.
+  const bottom = keyboardShown ? spacing.sm : Math.max(insets.bottom, spacing.sm);
+  const barStyle = [styles.bar, { paddingBottom: bottom }];
 
   if (ended) {
     return (
@@ -70,6 +73,19 @@ export function ChatComposer({
       />
     </View>
   );
+}
+
+function useKeyboardShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const showing = Keyboard.addListener('keyboardDidShow', () => setShown(true));
+    const hiding = Keyboard.addListener('keyboardDidHide', () => setShown(false));
+    return () => {
+      showing.remove();
+      hiding.remove();
+    };
+  }, []);
+  return shown;
 }
 
 const styles = StyleSheet.create({
