@@ -90,12 +90,17 @@ describe('assistant chat', () => {
         sent.push(request);
       }
     });
+    let releaseSend = () => {};
+    const sendHeld = new Promise<void>((resolve) => {
+      releaseSend = resolve;
+    });
     await page.route('**/api/live-chat', async (route) => {
       if (route.request().method() === 'GET') {
         await route.fulfill({
           json: { conversation: { status: 'open', queuePosition: 0 }, messages: [] },
         });
       } else {
+        await sendHeld;
         await route.abort('internetdisconnected');
       }
     });
@@ -105,6 +110,11 @@ describe('assistant chat', () => {
     await audited(page, 'assistant-empty');
 
     await send(page, 'สวัสดีครับ ขอดูบ้านย่านบางนา');
+    await page.getByRole('button', { name: 'กำลังส่ง…' }).waitFor();
+    await page.getByText('สวัสดีครับ ขอดูบ้านย่านบางนา', { exact: true }).waitFor();
+    expect(await page.getByText('กำลังส่ง…', { exact: true }).count()).toBe(2);
+    await screenshot(page, 'assistant-sending');
+    releaseSend();
     await page.getByText('เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ตแล้วลองใหม่').waitFor();
     expect(await messageBox(page).inputValue()).toBe('สวัสดีครับ ขอดูบ้านย่านบางนา');
     await screenshot(page, 'assistant-failed-send');
