@@ -10,12 +10,14 @@ import { config } from '../config';
 import {
   BAD_PROPERTIES,
   BAD_REPLY,
+  MAX_FAILURE_CHARS,
   OFFLINE,
   SIGN_IN_AGAIN,
   TIMED_OUT,
   UNREADABLE_FILE,
   absoluteMedia,
   api,
+  replyLimit,
   formEncode,
   normalizeProperty,
   request,
@@ -246,12 +248,52 @@ describe('request on the wire', () => {
     await expect(request('/api/x')).rejects.toThrow(new Error(message));
   });
 
-  test.each([
-    ['an empty body', ''],
-    ['an HTML page', '<!doctype html><p>hi</p>'],
-  ])('a 200 reply with %s yields an empty record', async (_, body) => {
-    answer({ body });
-    await expect(request('/api/x')).resolves.toEqual({});
+  test('a long backend failure text is cut before it reaches a screen', async () => {
+    answer({ status: 400, body: { message: 'ก'.repeat(1000) } });
+    const failure = (await request('/api/x').catch((error: unknown) => error)) as Error;
+    expect(failure.message).toHaveLength(MAX_FAILURE_CHARS);
+    expect(failure.message.startsWith('กกก')).toBe(true);
+  });
+
+  // Small replies: undici inside jest's sandbox stalls on bodies that take several reads.
+  describe('with a 2 KB reply limit', () => {
+    const appLimit = replyLimit.bytes;
+    beforeAll(() => {
+      replyLimit.bytes = 2048;
+    });
+    afterAll(() => {
+      replyLimit.bytes = appLimit;
+    });
+    const listings = (count: number) =>
+      JSON.stringify({ properties: Array.from({ length: count }, (_, id) => ({ id })) });
+
+    test.each<[string, Reply]>([
+      [
+        'declared by its length',
+        { body: listings(400), headers: { 'content-type': 'text/plain' } },
+      ],
+      [
+        'streamed without a length',
+        { stream: { chunk: ' '.repeat(700), times: 4, last: '{"properties":[]}' } },
+      ],
+    ])('a larger reply %s fails as a bad reply', async (_, reply) => {
+      answer(reply);
+      await expect(request('/api/x')).rejects.toThrow(new Error(BAD_REPLY));
+      await expect(api.properties()).rejects.toThrow(new Error(BAD_PROPERTIES));
+    });
+
+    test('a reply within the limit is read', async () => {
+      expect(listings(150).length).toBeLessThan(2048);
+      answer({ body: JSON.parse(listings(150)) });
+      await expect(api.properties()).resolves.toHaveLength(150);
+    });
+
+    test('an upload whose reply is larger fails as a bad reply', async () => {
+      const path = join(mkdtempSync(join(tmpdir(), 'ks-')), 'photo.jpg');
+      writeFileSync(path, 'x');
+      answer({ body: { url: 'u'.repeat(3000) } });
+      await expect(api.uploadImage(pathToFileURL(path).href)).rejects.toThrow(new Error(BAD_REPLY));
+    });
   });
 
   test('JSON bodies leave absent fields out and write non-finite numbers as null', async () => {
@@ -519,6 +561,33 @@ describe('operations', () => {
     expect(sent.headers['content-type']).toBe('application/json');
     expect(sent.body.length ? JSON.parse(sent.body.toString()) : undefined).toEqual(body);
     expect(sent.headers.authorization).toBe(member ? 'Bearer token-123' : undefined);
+  });
+
+  const picked = () => {
+    const path = join(mkdtempSync(join(tmpdir(), 'ks-')), 'a.pdf');
+    writeFileSync(path, '%PDF');
+    return pathToFileURL(path).href;
+  };
+  const readers: [string, () => Promise<unknown>][] = [
+    ...cases.map(([name, call]): [string, () => Promise<unknown>] => [name, call]),
+    ['uploadVault', () => api.uploadVault('R', 'P', { uri: picked(), name: 'a.pdf' })],
+    ['uploadImage', () => api.uploadImage(picked())],
+    ['agents', () => api.agents()],
+    ['agent', () => api.agent('a')],
+    ['member', () => api.member()],
+  ];
+  const notJson = [
+    ['a captive-portal page', '<!doctype html><title>Wi-Fi login</title>'],
+    ['an empty body', ''],
+    ['a list', '[{"accepted":true}]'],
+    ['null', 'null'],
+    ['a number', '42'],
+  ];
+  test.each(
+    readers.flatMap(([name, call]) => notJson.map(([kind, body]) => [name, kind, call, body])),
+  )('%s with a 200 reply of %s fails as a bad reply', async (_, __, call, body) => {
+    answer({ body });
+    await expect((call as () => Promise<unknown>)()).rejects.toThrow(new Error(BAD_REPLY));
   });
 
   test('uploadVault sends the text parts and the picked file as multipart', async () => {

@@ -53,6 +53,13 @@ export interface RequestOptions {
 
 const USER_AGENT = 'KeysteadNative/0.4.0';
 const TIMEOUT_MS = 25_000;
+/**
+ * The largest reply read, far above a 20,000-listing catalogue: a larger one is not one the app
+ * asked for. A setting so that tests can exercise it with small replies.
+ */
+export const replyLimit = { bytes: 32 * 1024 * 1024 };
+/** A backend's failure text longer than this is cut before it reaches a screen. */
+export const MAX_FAILURE_CHARS = 300;
 
 export const SIGN_IN_AGAIN = 'กรุณาเข้าสู่ระบบอีกครั้ง';
 export const BAD_PROPERTIES = 'ข้อมูลทรัพย์ไม่ถูกต้อง กรุณาลองใหม่';
@@ -119,19 +126,30 @@ function failureText(body: unknown, status: number): string {
     for (const key of ['message', 'error']) {
       const value = body[key];
       if ((typeof value === 'string' && value !== '') || typeof value === 'number') {
-        return String(value);
+        const text = String(value);
+        return text.length > MAX_FAILURE_CHARS ? `${text.slice(0, MAX_FAILURE_CHARS - 1)}…` : text;
       }
     }
   }
   return `โหลดข้อมูลไม่สำเร็จ (${status})`;
 }
 
+const NOT_JSON = Symbol('not JSON');
+
 function parseBody(text: string): unknown {
-  if (text === '') return {};
+  if (text === '') return NOT_JSON;
   try {
     return JSON.parse(text);
   } catch {
-    return {};
+    return NOT_JSON;
+  }
+}
+
+/** A 2xx reply that is not the JSON the operation reads: an empty body, a web page, too large. */
+export class BadReplyError extends Error {
+  constructor() {
+    super(BAD_REPLY);
+    this.name = 'BadReplyError';
   }
 }
 
@@ -195,8 +213,16 @@ export async function request<T = unknown>(
         : new TransportError(OFFLINE, cause, 'NetworkError');
     }
     const { status, text } = exchanged;
+    const ok = status >= 200 && status <= 299;
+    if (text === null) {
+      if (ok) throw new BadReplyError();
+      throw new Error(failureText(undefined, status));
+    }
     const body = parseBody(text);
-    if (status >= 200 && status <= 299) return body as T;
+    if (ok) {
+      if (body === NOT_JSON) throw new BadReplyError();
+      return body as T;
+    }
     throw new Error(failureText(body, status));
   } finally {
     if (timer) clearTimeout(timer);
@@ -212,18 +238,48 @@ type ExchangeInit = Omit<RequestOptions, 'headers' | 'signal' | 'credentials'> &
 async function exchange(url: string, init: ExchangeInit): Promise<Exchanged> {
   const { body } = init;
   if (Platform.OS !== 'web' && isMultipart(body)) {
-    return sendByXhr(url, { ...init, method: init.method ?? 'GET', body });
+    return sendByXhr(url, { ...init, method: init.method ?? 'GET', body }, replyLimit.bytes);
   }
   const response = await fetch(url, init);
-  return { status: response.status, text: await response.text() };
+  return { status: response.status, text: await boundedText(response) };
+}
+
+/** The reply's text, or null when it is larger than the app will hold. */
+async function boundedText(response: Response): Promise<string | null> {
+  if (Number(response.headers?.get?.('content-length')) > replyLimit.bytes) {
+    await response.body?.cancel().catch(() => undefined);
+    return null;
+  }
+  const reader = response.body?.getReader?.();
+  if (!reader) {
+    const text = await response.text();
+    return text.length > replyLimit.bytes ? null : text;
+  }
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let bytes = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    bytes += value.byteLength;
+    if (bytes > replyLimit.bytes) {
+      await reader.cancel().catch(() => undefined);
+      return null;
+    }
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
 }
 
 function json(method: string, body: unknown): RequestOptions {
   return { method, body: JSON.stringify(body) };
 }
 
+/** The reply as a record; any other JSON (a list, null, a number) is not a reply the app reads. */
 function reply(value: unknown): ApiRecord {
-  return isRecord(value) ? value : {};
+  if (!isRecord(value)) throw new BadReplyError();
+  return value;
 }
 
 function agentWithMedia<T extends AgentSummary>(agent: { [key: string]: unknown }): T {
@@ -396,7 +452,13 @@ export const api = {
     reply(await request('/api/live-chat', json('POST', body))),
 
   properties: async (): Promise<Property[]> => {
-    const { properties } = reply(await request('/api/properties'));
+    let body: unknown;
+    try {
+      body = await request('/api/properties');
+    } catch (failure) {
+      throw failure instanceof BadReplyError ? new Error(BAD_PROPERTIES) : failure;
+    }
+    const properties = isRecord(body) ? body.properties : undefined;
     if (!Array.isArray(properties)) throw new Error(BAD_PROPERTIES);
     return normalizeListings(properties);
   },

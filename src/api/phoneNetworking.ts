@@ -25,6 +25,7 @@ export function phoneNetworking(undici: typeof Undici) {
     responseText = '';
     withCredentials = false;
     onload: (() => void) | null = null;
+    onprogress: ((event: { loaded: number }) => void) | null = null;
     onerror: (() => void) | null = null;
     ontimeout: (() => void) | null = null;
     onabort: (() => void) | null = null;
@@ -61,7 +62,17 @@ export function phoneNetworking(undici: typeof Undici) {
         })
         .then(async (response) => {
           this.status = response.status;
-          this.responseText = await response.text();
+          const decoder = new TextDecoder();
+          let loaded = 0;
+          let text = '';
+          for await (const chunk of response.body ?? []) {
+            if (this.controller.signal.aborted) return;
+            loaded += chunk.byteLength;
+            text += decoder.decode(chunk, { stream: true });
+            this.onprogress?.({ loaded });
+          }
+          if (this.controller.signal.aborted) return;
+          this.responseText = text + decoder.decode();
           this.onload?.();
         })
         .catch(() => {

@@ -17,6 +17,8 @@ export interface Reply {
   headers?: Record<string, string>;
   /** Never answer. */
   hang?: boolean;
+  /** Sent as `times` chunks of `chunk` and then `last`, without a content length. */
+  stream?: { chunk: string; times: number; last?: string };
 }
 
 /** A backend stand-in on 127.0.0.1 that records every request and answers from `respond`. */
@@ -43,6 +45,24 @@ export async function startTestServer(): Promise<TestServer> {
       received.push(record);
       const reply = handler(record);
       if (reply.hang) return;
+      if (reply.stream) {
+        res.writeHead(reply.status ?? 200, { 'content-type': 'application/json' });
+        const { chunk, times, last = '' } = reply.stream;
+        let sent = 0;
+        const more = () => {
+          while (sent < times && !res.destroyed) {
+            sent += 1;
+            if (!res.write(chunk)) {
+              res.once('drain', more);
+              return;
+            }
+          }
+          res.end(last);
+        };
+        res.on('error', () => undefined);
+        more();
+        return;
+      }
       const body = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? {});
       res.writeHead(reply.status ?? 200, {
         'content-type': typeof reply.body === 'string' ? 'text/html' : 'application/json',

@@ -1,6 +1,7 @@
 export interface Exchanged {
   status: number;
-  text: string;
+  /** null when the reply was larger than the caller's limit. */
+  text: string | null;
 }
 
 export interface XhrInit {
@@ -21,7 +22,7 @@ function abortError(): Error {
  * Sends a multipart form through React Native's own networking, which streams `{ uri }` file
  * parts from the device. expo's fetch, the app's global fetch on the phone, rejects such parts.
  */
-export function sendByXhr(url: string, init: XhrInit): Promise<Exchanged> {
+export function sendByXhr(url: string, init: XhrInit, maxBytes: number): Promise<Exchanged> {
   return new Promise((resolve, reject) => {
     if (init.signal.aborted) {
       reject(abortError());
@@ -43,7 +44,18 @@ export function sendByXhr(url: string, init: XhrInit): Promise<Exchanged> {
     xhr.open(init.method, url, true);
     xhr.withCredentials = init.credentials !== 'omit';
     for (const [name, value] of Object.entries(init.headers)) xhr.setRequestHeader(name, value);
-    xhr.onload = () => settle(() => resolve({ status: xhr.status, text: xhr.responseText ?? '' }));
+    const tooLarge = () => settle(() => resolve({ status: xhr.status, text: null }));
+    xhr.onprogress = (event) => {
+      if (event.loaded > maxBytes) {
+        tooLarge();
+        xhr.abort();
+      }
+    };
+    xhr.onload = () => {
+      const text = xhr.responseText ?? '';
+      if (text.length > maxBytes) tooLarge();
+      else settle(() => resolve({ status: xhr.status, text }));
+    };
     xhr.onerror = () => settle(() => reject(new TypeError('Network request failed')));
     xhr.ontimeout = xhr.onerror;
     xhr.onabort = () => settle(() => reject(abortError()));

@@ -1,5 +1,6 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../../api/client';
 import { colors, Field, Pill, PrimaryButton, radius, spacing } from '../../ui';
@@ -20,14 +21,17 @@ export type CommutePanelProps = {
 };
 
 const failedMessage = 'คำนวณไม่สำเร็จ';
+const heading = 'เดินทางไปทำงานกี่นาที?';
 
-type Outcome = { slugKey: string; routes?: CommuteResult[]; error?: string };
+type Outcome = { routes?: CommuteResult[]; error?: string };
 
+/** Starts folded to its heading so the first results show; once unfolded it stays open. */
 export function CommutePanel({ results }: CommutePanelProps) {
+  const [unfolded, setUnfolded] = useState(false);
   const [workplace, setWorkplace] = useState('');
   const [limit, setLimit] = useState<CommuteLimit>(30);
   const [busy, setBusy] = useState(false);
-  // The last reply or failure, for the first results it was asked about.
+  // The last reply or failure; cleared whenever the first results change.
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   // Grows with every request and every change of the first results; a reply is used only
   // while it still holds the value its request took.
@@ -36,13 +40,17 @@ export function CommutePanel({ results }: CommutePanelProps) {
   const slugs = useMemo(() => commuteSlugs(results), [results]);
   const slugKey = slugs.join('\n');
 
+  const [outcomeSlugKey, setOutcomeSlugKey] = useState(slugKey);
+  if (outcomeSlugKey !== slugKey) {
+    setOutcomeSlugKey(slugKey);
+    setOutcome(null);
+  }
   useEffect(() => {
     commuteRequest.current += 1;
   }, [slugKey]);
 
-  const current = outcome?.slugKey === slugKey ? outcome : null;
-  const routes = current?.routes ?? null;
-  const error = current?.error ?? '';
+  const routes = outcome?.routes ?? null;
+  const error = outcome?.error ?? '';
 
   const lines = useMemo(
     () => (routes ? commuteLines(routes, limit, results) : []),
@@ -57,22 +65,19 @@ export function CommutePanel({ results }: CommutePanelProps) {
   async function check() {
     commuteRequest.current += 1;
     const mine = commuteRequest.current;
-    const askedFor = slugKey;
     setBusy(true);
     setOutcome(null);
     try {
       const reply = await api.commute(workplace, slugs);
       if (commuteRequest.current === mine) {
         const read = readCommuteResults(reply);
-        setOutcome(
-          read ? { slugKey: askedFor, routes: read } : { slugKey: askedFor, error: failedMessage },
-        );
+        setOutcome(read ? { routes: read } : { error: failedMessage });
       }
     } catch (failure) {
       if (commuteRequest.current === mine) {
         const message =
           failure instanceof Error && failure.message ? failure.message : failedMessage;
-        setOutcome({ slugKey: askedFor, error: message });
+        setOutcome({ error: message });
       }
     }
     setBusy(false);
@@ -80,10 +85,25 @@ export function CommutePanel({ results }: CommutePanelProps) {
 
   const canCheck = !busy && workplace.trim().length >= 3 && results.length > 0;
 
+  if (!unfolded) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={heading}
+        accessibilityState={{ expanded: false }}
+        onPress={() => setUnfolded(true)}
+        style={[styles.panel, styles.folded]}
+      >
+        <Text style={styles.heading}>{heading}</Text>
+        <Ionicons name="chevron-down" size={20} color={colors.slate} />
+      </Pressable>
+    );
+  }
+
   return (
     <View style={styles.panel}>
       <Text style={styles.heading} accessibilityRole="header">
-        เดินทางไปทำงานกี่นาที?
+        {heading}
       </Text>
       {busy ? (
         <Text style={styles.busyLine}>{`กำลังตรวจเส้นทางไป ${workplace}`}</Text>
@@ -137,7 +157,14 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     backgroundColor: colors.white,
   },
-  heading: { color: colors.ink, fontSize: 17, fontWeight: '800', marginBottom: spacing.xs },
+  folded: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    paddingVertical: spacing.sm,
+  },
+  heading: { color: colors.ink, fontSize: 17, fontWeight: '800' },
   busyLine: { color: colors.ink, fontSize: 14, paddingVertical: spacing.md },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   error: { color: colors.red, fontSize: 14 },

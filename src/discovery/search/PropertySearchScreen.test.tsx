@@ -26,6 +26,9 @@ const listings = [
 ];
 
 const searchField = () => screen.getByLabelText('ค้นหาทำเล โครงการ หรือสถานี');
+const unfoldCommute = async () => {
+  await fireEvent.press(screen.getByRole('button', { name: 'เดินทางไปทำงานกี่นาที?' }));
+};
 const selected = (name: string) =>
   screen.getByRole('button', { name }).props.accessibilityState?.selected;
 
@@ -66,6 +69,7 @@ test('the sort chips order the results', async () => {
   backend.answer('/api/properties', () => catalogueOf(...listings));
   backend.answer('/api/commute', () => ({ body: { results: [] } }));
   await renderDiscovery({ route: 'PropertySearch' });
+  await unfoldCommute();
   await fireEvent.changeText(screen.getByLabelText('ชื่อที่ทำงานและจังหวัด'), 'สีลม');
   // The commute request carries the results' slugs in their displayed order.
   const orderAfter = async (sort: string) => {
@@ -135,6 +139,11 @@ describe('commute check', () => {
       },
     }));
     await renderDiscovery({ route: 'PropertySearch' });
+    expect(screen.queryByLabelText('ชื่อที่ทำงานและจังหวัด')).toBeNull();
+    expect(
+      screen.getByRole('button', { name: 'เดินทางไปทำงานกี่นาที?' }).props.accessibilityState,
+    ).toMatchObject({ expanded: false });
+    await unfoldCommute();
 
     await fireEvent.changeText(workplace(), 'ab ');
     expect(checkButton().props.accessibilityState).toMatchObject({ disabled: true });
@@ -162,6 +171,7 @@ describe('commute check', () => {
     backend.answer('/api/properties', () => catalogueOf(...many));
     backend.answer('/api/commute', () => new Promise<FakeReply>((resolve) => (answer = resolve)));
     await renderDiscovery({ route: 'PropertySearch' });
+    await unfoldCommute();
 
     await fireEvent.changeText(workplace(), 'สีลม');
     await fireEvent.press(checkButton());
@@ -178,9 +188,32 @@ describe('commute check', () => {
     backend.answer('/api/properties', () => catalogueOf(...many));
     backend.answer('/api/commute', () => ({ status: 502, body: {} }));
     await renderDiscovery({ route: 'PropertySearch' });
+    await unfoldCommute();
     await fireEvent.changeText(workplace(), 'สีลม');
     await fireEvent.press(checkButton());
     expect(await screen.findByText('โหลดข้อมูลไม่สำเร็จ (502)')).toBeTruthy();
     expect(workplace().props.value).toBe('สีลม');
+  });
+
+  test.each([
+    ['a change of the first results, even back to the earlier order', ['ราคาต่ำ', 'ล่าสุด']],
+    ['an edit of the workplace', []],
+  ])('shown results are cleared by %s', async (_, sorts) => {
+    backend.answer('/api/properties', () => catalogueOf(...many));
+    backend.answer('/api/commute', () => ({
+      body: { results: [{ slug: 'listing-40', minutes: 20 }] },
+    }));
+    await renderDiscovery({ route: 'PropertySearch' });
+    await unfoldCommute();
+    await fireEvent.changeText(workplace(), 'สีลม');
+    await fireEvent.press(checkButton());
+    expect(await screen.findByText('คอนโด 40: ประมาณ 20 นาที')).toBeTruthy();
+
+    for (const sort of sorts) await fireEvent.press(screen.getByRole('button', { name: sort }));
+    if (sorts.length === 0) await fireEvent.changeText(workplace(), 'สีลม ');
+    expect(screen.queryByText('คอนโด 40: ประมาณ 20 นาที')).toBeNull();
+    expect(screen.queryByText('ตรวจสูงสุด 25 ทรัพย์จากผลค้นหานี้')).toBeNull();
+    expect(workplace().props.value).toBe(sorts.length === 0 ? 'สีลม ' : 'สีลม');
+    expect(backend.requests.filter((r) => r.path === '/api/commute')).toHaveLength(1);
   });
 });
