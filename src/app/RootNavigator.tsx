@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
+import { CreditsScreen } from '../account/listings/CreditsScreen';
+import { MyListingsScreen } from '../account/listings/MyListingsScreen';
 import { PolicyScreen } from '../account/terms/PolicyScreen';
 import { SettingsScreen } from '../account/lock/SettingsScreen';
 import { LeadsScreen } from '../account/platform/LeadsScreen';
@@ -34,8 +36,6 @@ import type { RootStackParamList } from './routes';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const MapSearchScreen = placeholder('ค้นหาบนแผนที่');
-const MyListingsScreen = placeholder('ประกาศของฉัน');
-const CreditsScreen = placeholder('เครดิต');
 
 export function RootNavigator() {
   return (
