@@ -15,6 +15,12 @@ const transformAllowList = [
 ];
 
 const babelTransform = expoPreset.transform['\\.[jt]sx?$'];
+const [babelJest, babelOptions] = babelTransform;
+const webBabelTransform = [
+  babelJest,
+  { ...babelOptions, caller: { ...babelOptions.caller, platform: 'web' } },
+];
+const webLayerTests = '\\.web\\.test\\.[jt]sx?$';
 
 module.exports = {
   projects: [
@@ -29,7 +35,21 @@ module.exports = {
         '/node_modules/react-native-reanimated/plugin/',
         '/node_modules/@react-native/babel-preset/',
       ],
-      testPathIgnorePatterns: ['/node_modules/'],
+      testPathIgnorePatterns: ['/node_modules/', webLayerTests],
+    },
+    {
+      // The web preview's own layers (*.web.ts), resolved as the browser build resolves them.
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.web.test.[jt]s?(x)'],
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      transform: {
+        ...expoPreset.transform,
+        '\\.[jt]sx?$': webBabelTransform,
+        '\\.mjs$': webBabelTransform,
+      },
+      transformIgnorePatterns: [`/node_modules/(?!(${transformAllowList.join('|')}))`],
     },
     {
       displayName: 'backend',
