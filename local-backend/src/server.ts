@@ -2,6 +2,7 @@ import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 
 import { createContext, type Context } from './context';
@@ -38,6 +39,23 @@ const ALLOWED_HEADERS =
 export const defaultDataDir = path.resolve(__dirname, '..', 'data');
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
+const LINGER_MS = 2000;
+
+/**
+ * Closing at once while the client is still sending would reset the connection before it reads
+ * the answer: end our side, drop what still arrives for a moment, then close.
+ */
+function lingerOnClose(socket: Socket): void {
+  socket.destroySoon = function lingering(this: Socket) {
+    this.end();
+    const timer = setTimeout(() => this.destroy(), LINGER_MS);
+    timer.unref();
+    this.once('end', () => {
+      clearTimeout(timer);
+      this.destroy();
+    });
+  };
+}
 
 export async function buildServer(
   options: ServerOptions = {},
@@ -73,7 +91,9 @@ export async function buildServer(
 
   // A refusal sent before the body has arrived closes the connection, so the rest is not awaited.
   app.addHook('onSend', async (request, reply) => {
-    if (!request.raw.complete) reply.header('connection', 'close');
+    if (request.raw.complete) return;
+    reply.header('connection', 'close');
+    lingerOnClose(request.raw.socket);
   });
 
   app.addHook('onRequest', async (request, reply) => {
