@@ -4,7 +4,16 @@ import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { config } from '../config';
-import { PropertyProvider, useProperties } from './PropertyProvider';
+import {
+  PropertyProvider,
+  useCatalogueFilters,
+  useCatalogueListings,
+  useCompare,
+  useFavorites,
+  useIsFavorite,
+  useProperties,
+  useToggleFavorite,
+} from './PropertyProvider';
 import type { PropertyCatalogue } from './PropertyProvider';
 
 type Answer = { status: number; body: string } | Error;
@@ -162,7 +171,12 @@ describe('favorites', () => {
     expect(await storedFavorites()).toBe('[9,11]');
   });
 
-  test('a toggle made before the stored list is read is applied on top of it', async () => {
+  // Each tap asks for the state the heart did not show; that state is what gets saved.
+  test.each<[string, (toggle: (id: number) => void) => void, string]>([
+    ['a tap on a listing already saved', (toggle) => toggle(5), '[3,5]'],
+    ['taps on two listings', (toggle) => [5, 8].forEach(toggle), '[3,5,8]'],
+    ['two taps on one listing in one frame', (toggle) => [8, 8].forEach(toggle), '[3,5]'],
+  ])('before the stored list is read, %s are saved as asked once it is', async (_, taps, saved) => {
     await AsyncStorage.setItem('ks:favorites', '[3,5]');
     let finishRead: () => void = () => undefined;
     jest
@@ -171,13 +185,45 @@ describe('favorites', () => {
         () => new Promise((resolve) => (finishRead = () => resolve('[3,5]'))),
       );
     await renderCatalogue();
-    await act(async () => latest.toggleFavorite(5));
-    await act(async () => latest.toggleFavorite(8));
-    expect(latest.favorites).toEqual([5, 8]);
+    await act(async () => taps(latest.toggleFavorite));
     expect(await storedFavorites()).toBe('[3,5]');
     await act(async () => finishRead());
-    expect(latest.favorites).toEqual([3, 8]);
-    expect(await storedFavorites()).toBe('[3,8]');
+    expect(JSON.stringify(latest.favorites)).toBe(saved);
+    expect(await storedFavorites()).toBe(saved);
+  });
+
+  test('taps in one frame after the read are each saved, in order', async () => {
+    await AsyncStorage.setItem('ks:favorites', '[3]');
+    await renderCatalogue();
+    const write = jest.mocked(AsyncStorage.setItem);
+    write.mockClear();
+    await act(async () => {
+      latest.toggleFavorite(9);
+      latest.toggleFavorite(11);
+      latest.toggleFavorite(3);
+    });
+    expect(write.mock.calls.map(([, text]) => text)).toEqual(['[3,9]', '[3,9,11]', '[9,11]']);
+    expect(await storedFavorites()).toBe('[9,11]');
+  });
+
+  test('a write waits for the one before it, so a slow write cannot land last', async () => {
+    await renderCatalogue();
+    const write = jest.mocked(AsyncStorage.setItem);
+    const real = write.getMockImplementation();
+    let finishFirst: () => void = () => undefined;
+    write.mockImplementationOnce(
+      (key, text) =>
+        new Promise<void>((resolve) => {
+          finishFirst = () => void real?.(key, text).then(() => resolve());
+        }),
+    );
+    write.mockClear();
+    await act(async () => latest.toggleFavorite(1));
+    await act(async () => latest.toggleFavorite(2));
+    expect(write).toHaveBeenCalledTimes(1);
+    await act(async () => finishFirst());
+    expect(write).toHaveBeenCalledTimes(2);
+    expect(await storedFavorites()).toBe('[1,2]');
   });
 
   test('failed reads and writes are ignored', async () => {
@@ -233,6 +279,37 @@ test('the catalogue stays the same object until something in it changes', async 
   expect(latest.toggleFavorite).toBe(toggle);
   expect(latest.propertyById).toBe(before.propertyById);
   expect(latest.compareIds).toBe(before.compareIds);
+});
+
+test('the search index is prepared when the listings arrive', async () => {
+  replyWith(listing(1), listing(2));
+  await renderCatalogue();
+  expect(latest.searchIndex.properties).toBe(latest.properties);
+});
+
+test('a favorite toggle redraws only the hearts it flips and the favorites readers', async () => {
+  const draws: string[] = [];
+  function Reader({ name, read }: { name: string; read: () => unknown }) {
+    read();
+    draws.push(name);
+    return null;
+  }
+  await render(
+    <PropertyProvider>
+      <Probe />
+      <Reader name="listings" read={useCatalogueListings} />
+      <Reader name="filters" read={useCatalogueFilters} />
+      <Reader name="compare" read={useCompare} />
+      <Reader name="toggle" read={useToggleFavorite} />
+      <Reader name="heart 1" read={() => useIsFavorite(1)} />
+      <Reader name="heart 2" read={() => useIsFavorite(2)} />
+      <Reader name="favorites" read={useFavorites} />
+    </PropertyProvider>,
+  );
+  await act(async () => {});
+  draws.length = 0;
+  await act(async () => latest.toggleFavorite(1));
+  expect(draws.sort()).toEqual(['favorites', 'heart 1']);
 });
 
 test('useProperties outside the holder is a programming error', async () => {

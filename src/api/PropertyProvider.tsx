@@ -7,64 +7,130 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import type { ReactNode } from 'react';
 
+import { prepareSearchIndex, type SearchIndex } from '../discovery/search/matching';
 import { api } from './client';
-import { addToCompare, readFavorites, toggleId } from './catalogue';
+import { addToCompare, applyFavoriteTaps, readFavorites, type FavoriteTap } from './catalogue';
+import { FavoriteStore } from './favoriteStore';
 import { defaultPropertyFilters } from './types';
 import type { Property, PropertyFilters } from './types';
 
 export const FAVORITES_KEY = 'ks:favorites';
 const LOAD_FAILED = 'โหลดทรัพย์ไม่สำเร็จ';
 
-export interface PropertyCatalogue {
+/** The listings and their fetch: changes only when a fetch starts or ends. */
+export interface CatalogueListings {
   properties: Property[];
   /** The same listings by id. */
   propertyById: ReadonlyMap<number, Property>;
+  /** The search's index over `properties`, prepared once when they arrived. */
+  searchIndex: SearchIndex<Property>;
   loading: boolean;
   error: string;
   refresh: () => Promise<void>;
+}
+
+export interface CatalogueFilters {
   filters: PropertyFilters;
   setFilters: (filters: PropertyFilters) => void;
+}
+
+export interface CatalogueFavorites {
   /** Favorite ids in the order they were added. */
   favorites: number[];
   favoriteIds: ReadonlySet<number>;
   toggleFavorite: (id: number) => void;
+}
+
+export interface CatalogueCompare {
   /** At most three ids, oldest first. */
   compare: number[];
   compareIds: ReadonlySet<number>;
   toggleCompare: (id: number) => void;
 }
 
-const PropertyContext = createContext<PropertyCatalogue | null>(null);
+/** Everything at once; a screen that reads it redraws on any change, favorites included. */
+export type PropertyCatalogue = CatalogueListings &
+  CatalogueFilters &
+  CatalogueFavorites &
+  CatalogueCompare;
+
+const ListingsContext = createContext<CatalogueListings | null>(null);
+const FiltersContext = createContext<CatalogueFilters | null>(null);
+const FavoritesContext = createContext<CatalogueFavorites | null>(null);
+const CompareContext = createContext<CatalogueCompare | null>(null);
+type FavoriteActions = { store: FavoriteStore; toggleFavorite: (id: number) => void };
+// Stable for the holder's life, so reading it never redraws a card.
+const FavoriteActionsContext = createContext<FavoriteActions | null>(null);
 
 function messageOf(failure: unknown): string {
   const message = failure instanceof Error ? failure.message : '';
   return message || LOAD_FAILED;
 }
 
+type Loaded = Pick<CatalogueListings, 'properties' | 'propertyById' | 'searchIndex'>;
+
+function loaded(properties: Property[]): Loaded {
+  return {
+    properties,
+    propertyById: firstById(properties),
+    searchIndex: prepareSearchIndex(properties),
+  };
+}
+
+/** Listings by id; where two share an id, the first one in catalogue order. */
+function firstById(properties: Property[]): Map<number, Property> {
+  const byId = new Map<number, Property>();
+  for (const listing of properties) if (!byId.has(listing.id)) byId.set(listing.id, listing);
+  return byId;
+}
+
 export function PropertyProvider({ children }: { children: ReactNode }) {
-  const [properties, setProperties] = useState<Property[]>([]);
+  const [listings, setListings] = useState<Loaded>(() => loaded([]));
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
   const [filters, setFilters] = useState<PropertyFilters>(defaultPropertyFilters);
   const [favorites, setFavorites] = useState<number[]>([]);
   const [compare, setCompare] = useState<number[]>([]);
+  const [favoriteStore] = useState(() => new FavoriteStore());
 
   const alive = useRef(false);
   const started = useRef(false);
   const favoritesNow = useRef<number[]>([]);
   const compareNow = useRef<number[]>([]);
-  // Toggles made before the stored favorites have been read; replayed on top of them.
-  const earlyToggles = useRef<number[] | null>([]);
+  // Taps made before the stored favorites have been read, as the state each asked for; they
+  // are laid over the stored list once it is known. null once it is known.
+  const earlyTaps = useRef<FavoriteTap[] | null>([]);
+  // Writes go out one after another, each with the list as it stood after its tap.
+  const writing = useRef<Promise<void>>(Promise.resolve());
+
+  const writeFavorites = useCallback((next: number[]) => {
+    const text = JSON.stringify(next);
+    writing.current = writing.current.then(() =>
+      AsyncStorage.setItem(FAVORITES_KEY, text).catch(() => undefined),
+    );
+  }, []);
+
+  const showFavorites = useCallback(
+    (next: number[]) => {
+      favoritesNow.current = next;
+      favoriteStore.set(next);
+      if (alive.current) setFavorites(next);
+    },
+    [favoriteStore],
+  );
 
   const refresh = useCallback(async () => {
     setLoading(true);
     setError('');
     try {
-      const listings = await api.properties();
-      if (alive.current) setProperties(listings);
+      const fetched = await api.properties();
+      // Prepared here, once per arrival, rather than by the first screen that searches.
+      const next = loaded(fetched);
+      if (alive.current) setListings(next);
     } catch (failure) {
       if (alive.current) setError(messageOf(failure));
     }
@@ -79,26 +145,26 @@ export function PropertyProvider({ children }: { children: ReactNode }) {
       AsyncStorage.getItem(FAVORITES_KEY)
         .then(readFavorites, () => [])
         .then((stored) => {
-          const pending = earlyToggles.current ?? [];
-          earlyToggles.current = null;
-          const next = pending.reduce(toggleId, stored);
-          favoritesNow.current = next;
-          if (alive.current) setFavorites(next);
-          if (pending.length > 0) writeFavorites(next);
+          const taps = earlyTaps.current ?? [];
+          earlyTaps.current = null;
+          showFavorites(applyFavoriteTaps(stored, taps));
+          if (taps.length > 0) writeFavorites(favoritesNow.current);
         });
     }
     return () => {
       alive.current = false;
     };
-  }, [refresh]);
+  }, [refresh, showFavorites, writeFavorites]);
 
-  const toggleFavorite = useCallback((id: number) => {
-    const next = toggleId(favoritesNow.current, id);
-    favoritesNow.current = next;
-    setFavorites(next);
-    if (earlyToggles.current) earlyToggles.current.push(id);
-    else writeFavorites(next);
-  }, []);
+  const toggleFavorite = useCallback(
+    (id: number) => {
+      const tap: FavoriteTap = { id, on: !favoritesNow.current.includes(id) };
+      showFavorites(applyFavoriteTaps(favoritesNow.current, [tap]));
+      if (earlyTaps.current) earlyTaps.current.push(tap);
+      else writeFavorites(favoritesNow.current);
+    },
+    [showFavorites, writeFavorites],
+  );
 
   const toggleCompare = useCallback((id: number) => {
     const next = addToCompare(compareNow.current, id);
@@ -106,54 +172,86 @@ export function PropertyProvider({ children }: { children: ReactNode }) {
     setCompare(next);
   }, []);
 
-  const propertyById = useMemo(
-    () => new Map(properties.map((listing) => [listing.id, listing])),
-    [properties],
+  const listingsValue = useMemo<CatalogueListings>(
+    () => ({ ...listings, loading, error, refresh }),
+    [listings, loading, error, refresh],
   );
-  const favoriteIds = useMemo(() => new Set(favorites), [favorites]);
-  const compareIds = useMemo(() => new Set(compare), [compare]);
-
-  const catalogue = useMemo<PropertyCatalogue>(
-    () => ({
-      properties,
-      propertyById,
-      loading,
-      error,
-      refresh,
-      filters,
-      setFilters,
-      favorites,
-      favoriteIds,
-      toggleFavorite,
-      compare,
-      compareIds,
-      toggleCompare,
-    }),
-    [
-      properties,
-      propertyById,
-      loading,
-      error,
-      refresh,
-      filters,
-      favorites,
-      favoriteIds,
-      toggleFavorite,
-      compare,
-      compareIds,
-      toggleCompare,
-    ],
+  const filtersValue = useMemo<CatalogueFilters>(() => ({ filters, setFilters }), [filters]);
+  const favoritesValue = useMemo<CatalogueFavorites>(
+    () => ({ favorites, favoriteIds: new Set(favorites), toggleFavorite }),
+    [favorites, toggleFavorite],
+  );
+  const favoriteActions = useMemo<FavoriteActions>(
+    () => ({ store: favoriteStore, toggleFavorite }),
+    [favoriteStore, toggleFavorite],
+  );
+  const compareValue = useMemo<CatalogueCompare>(
+    () => ({ compare, compareIds: new Set(compare), toggleCompare }),
+    [compare, toggleCompare],
   );
 
-  return <PropertyContext.Provider value={catalogue}>{children}</PropertyContext.Provider>;
+  return (
+    <ListingsContext.Provider value={listingsValue}>
+      <FiltersContext.Provider value={filtersValue}>
+        <FavoriteActionsContext.Provider value={favoriteActions}>
+          <FavoritesContext.Provider value={favoritesValue}>
+            <CompareContext.Provider value={compareValue}>{children}</CompareContext.Provider>
+          </FavoritesContext.Provider>
+        </FavoriteActionsContext.Provider>
+      </FiltersContext.Provider>
+    </ListingsContext.Provider>
+  );
 }
 
-function writeFavorites(favorites: number[]): void {
-  AsyncStorage.setItem(FAVORITES_KEY, JSON.stringify(favorites)).catch(() => undefined);
+function required<T>(value: T | null): T {
+  if (!value) throw new Error('useProperties must be used inside PropertyProvider');
+  return value;
 }
 
+/** The listings, their fetch state and the search index; unaffected by favorites. */
+export function useCatalogueListings(): CatalogueListings {
+  return required(useContext(ListingsContext));
+}
+
+export function useCatalogueFilters(): CatalogueFilters {
+  return required(useContext(FiltersContext));
+}
+
+/** The favorites list: for screens that list or count favorites. */
+export function useFavorites(): CatalogueFavorites {
+  return required(useContext(FavoritesContext));
+}
+
+export function useCompare(): CatalogueCompare {
+  return required(useContext(CompareContext));
+}
+
+/** Whether one listing is a favorite: redraws its caller only when that answer changes. */
+export function useIsFavorite(id: number): boolean {
+  const { store } = required(useContext(FavoriteActionsContext));
+  const subscribe = useCallback(
+    (onChange: () => void) => store.subscribe(id, onChange),
+    [store, id],
+  );
+  return useSyncExternalStore(subscribe, () => store.has(id));
+}
+
+/** The stable favorite toggle, without subscribing to the list. */
+export function useToggleFavorite(): (id: number) => void {
+  return required(useContext(FavoriteActionsContext)).toggleFavorite;
+}
+
+/** The whole catalogue, as one record. */
 export function useProperties(): PropertyCatalogue {
-  const catalogue = useContext(PropertyContext);
-  if (!catalogue) throw new Error('useProperties must be used inside PropertyProvider');
-  return catalogue;
+  const listings = useContext(ListingsContext);
+  const filters = useContext(FiltersContext);
+  const favorites = useContext(FavoritesContext);
+  const compare = useContext(CompareContext);
+  if (!listings || !filters || !favorites || !compare) {
+    throw new Error('useProperties must be used inside PropertyProvider');
+  }
+  return useMemo(
+    () => ({ ...listings, ...filters, ...favorites, ...compare }),
+    [listings, filters, favorites, compare],
+  );
 }

@@ -11,8 +11,18 @@ export function readFavorites(stored: string | null): number[] {
   return parsed.filter((id): id is number => typeof id === 'number' && Number.isFinite(id));
 }
 
-export function toggleId(ids: number[], id: number): number[] {
-  return ids.includes(id) ? ids.filter((item) => item !== id) : [...ids, id];
+/** One heart tap, as the state it asked for. */
+export type FavoriteTap = { id: number; on: boolean };
+
+/** The favorites after the taps, in order: an id switched on is appended, one switched off removed. */
+export function applyFavoriteTaps(ids: number[], taps: readonly FavoriteTap[]): number[] {
+  let next = ids;
+  for (const { id, on } of taps) {
+    const has = next.includes(id);
+    if (on && !has) next = [...next, id];
+    else if (!on && has) next = next.filter((item) => item !== id);
+  }
+  return next;
 }
 
 /** Removes the id, or adds it after the two most recent ones so at most three remain. */

@@ -6,6 +6,8 @@ import {
 } from '../testing/renderDiscovery';
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { rawListing } from '../testing/listings';
+
 beforeEach(() => {
   fakeBackend().answer('/api/properties', () => catalogueOf());
 });
@@ -26,11 +28,13 @@ test.each([
   expect(screen.getByText(counter)).toBeTruthy();
 });
 
-test('a thumbnail moves to its picture; a tap zooms and unzooms; close goes back', async () => {
-  const navigation = await renderDiscovery({
-    route: 'Gallery',
-    params: { images, index: 0, title: 'Loft' },
-  });
+test('a thumbnail moves to its picture; a tap zooms and unzooms; close returns to the detail', async () => {
+  fakeBackend().answer('/api/properties', () =>
+    catalogueOf(rawListing(7, { title: 'Loft', images })),
+  );
+  const navigation = await renderDiscovery({ route: 'PropertyDetail', params: { propertyId: 7 } });
+  await fireEvent.press(screen.getAllByRole('imagebutton', { name: 'เปิดรูปเต็มจอ' })[0]);
+  expect(navigation.getCurrentRoute()?.name).toBe('Gallery');
   expect(screen.getByText('แตะรูปเพื่อขยาย • เลื่อนเพื่อดูรูปถัดไป')).toBeTruthy();
   expect(screen.getByRole('imagebutton', { name: 'รูปที่ 1' }).props.accessibilityState).toMatchObject(
     { selected: true },
@@ -48,5 +52,8 @@ test('a thumbnail moves to its picture; a tap zooms and unzooms; close goes back
   expect(screen.queryByRole('imagebutton', { name: 'ย่อรูป' })).toBeNull();
 
   await fireEvent.press(screen.getByRole('button', { name: 'ปิดรูปภาพ' }));
-  expect(navigation.getCurrentRoute()?.name).not.toBe('Gallery');
+  expect(navigation.getCurrentRoute()).toMatchObject({
+    name: 'PropertyDetail',
+    params: { propertyId: 7 },
+  });
 });

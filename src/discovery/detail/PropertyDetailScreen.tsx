@@ -1,7 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useProperties } from '../../api/PropertyProvider';
+import {
+  useCatalogueListings,
+  useCompare,
+  useIsFavorite,
+  useToggleFavorite,
+} from '../../api/PropertyProvider';
 import type { RootScreenProps } from '../../app/routes';
 import { config } from '../../config';
 import {
@@ -38,8 +43,11 @@ function openOutside(link: string) {
 }
 
 export function PropertyDetailScreen({ navigation, route }: RootScreenProps<'PropertyDetail'>) {
-  const { properties, favoriteIds, compareIds, toggleFavorite, toggleCompare } = useProperties();
-  const property = properties.find((listing) => listing.id === route.params.propertyId);
+  const { propertyById } = useCatalogueListings();
+  const { compareIds, toggleCompare } = useCompare();
+  const favorite = useIsFavorite(route.params.propertyId);
+  const toggleFavorite = useToggleFavorite();
+  const property = propertyById.get(route.params.propertyId);
   const goBack = () => navigation.goBack();
 
   if (!property) {
@@ -56,7 +64,6 @@ export function PropertyDetailScreen({ navigation, route }: RootScreenProps<'Pro
   }
 
   const pictures = pictureList(property);
-  const favorite = favoriteIds.has(property.id);
   const inCompare = compareIds.has(property.id);
   const facts = factTexts(property);
   const amenities = amenityLabels(property.amenities);

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useProperties } from '../../api/PropertyProvider';
+import { useCatalogueListings, useCompare } from '../../api/PropertyProvider';
 import type { Property } from '../../api/types';
 import type { RootScreenProps } from '../../app/routes';
 import {
@@ -29,7 +29,8 @@ const appIcon = require('../../../assets/icon.png');
 const columnWidth = 230;
 
 export function CompareScreen({ navigation }: RootScreenProps<'Compare'>) {
-  const { properties, compareIds, toggleCompare } = useProperties();
+  const { properties } = useCatalogueListings();
+  const { compareIds, toggleCompare } = useCompare();
   const [onlyDifferences, setOnlyDifferences] = useState(false);
   const [highlighted, setHighlighted] = useState<HighlightRow>('ราคา');
 

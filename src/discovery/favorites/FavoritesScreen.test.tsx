@@ -27,12 +27,11 @@ test('favorites in catalogue order, unknown ids neither listed nor counted; remo
     await new Promise((resolve) => setTimeout(resolve, 50));
   });
   expect(screen.getByText('2 ทรัพย์ที่บันทึก')).toBeTruthy();
-  expect(
-    screen
-      .getAllByText(/^ประกาศที่ [13]$/)
-      .map((n) => n.props.children)
-      .sort(),
-  ).toEqual(['ประกาศที่ 1', 'ประกาศที่ 3']);
+  // Saved as 3, 99, 1; listed in the catalogue's order.
+  expect(screen.getAllByText(/^ประกาศที่ \d+$/).map((n) => n.props.children)).toEqual([
+    'ประกาศที่ 1',
+    'ประกาศที่ 3',
+  ]);
 
   const hearts = screen.getAllByRole('button', { name: 'นำออกจากรายการโปรด' });
   await fireEvent.press(hearts[0]);

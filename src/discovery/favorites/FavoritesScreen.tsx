@@ -2,13 +2,15 @@ import { FlashList } from '@shopify/flash-list';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useProperties } from '../../api/PropertyProvider';
+import { CatalogueCard } from '../../api/CatalogueCard';
+import { useCatalogueListings, useFavorites } from '../../api/PropertyProvider';
 import type { Property } from '../../api/types';
 import type { TabScreenProps } from '../../app/routes';
-import { BrandHeader, EmptyState, PropertyCard, Screen, spacing } from '../../ui';
+import { BrandHeader, EmptyState, Screen, spacing } from '../../ui';
 
 export function FavoritesScreen({ navigation }: TabScreenProps<'Favorites'>) {
-  const { properties, favoriteIds, toggleFavorite } = useProperties();
+  const { properties } = useCatalogueListings();
+  const { favoriteIds } = useFavorites();
   const saved = useMemo(
     () => properties.filter((listing) => favoriteIds.has(listing.id)),
     [properties, favoriteIds],
@@ -22,16 +24,10 @@ export function FavoritesScreen({ navigation }: TabScreenProps<'Favorites'>) {
   const renderCard = useCallback(
     ({ item }: { item: Property }) => (
       <View style={styles.cardCell}>
-        <PropertyCard
-          compact
-          favorite
-          property={item}
-          onFavorite={toggleFavorite}
-          onPress={openListing}
-        />
+        <CatalogueCard compact property={item} onPress={openListing} />
       </View>
     ),
-    [toggleFavorite, openListing],
+    [openListing],
   );
 
   return (

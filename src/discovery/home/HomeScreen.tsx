@@ -4,7 +4,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { absoluteMedia } from '../../api/client';
-import { useProperties } from '../../api/PropertyProvider';
+import { CatalogueCard } from '../../api/CatalogueCard';
+import { useCatalogueListings } from '../../api/PropertyProvider';
 import type { TabScreenProps } from '../../app/routes';
 import {
   categories,
@@ -15,7 +16,6 @@ import {
   LoadingState,
   PremiumIcon,
   PrimaryButton,
-  PropertyCard,
   radius,
   Screen,
   SearchBar,
@@ -49,7 +49,7 @@ const searchModes: {
 ];
 
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
-  const { properties, loading, error, favoriteIds, refresh, toggleFavorite } = useProperties();
+  const { properties, loading, error, refresh } = useCatalogueListings();
   const recommended = useMemo(() => recommendedListings(properties), [properties]);
   const latest = useMemo(() => latestListings(properties), [properties]);
   const [conciergeFailed, setConciergeFailed] = useState(false);
@@ -225,13 +225,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
             style={styles.rowScroller}
           >
             {recommended.map((property) => (
-              <PropertyCard
-                key={property.id}
-                property={property}
-                favorite={favoriteIds.has(property.id)}
-                onFavorite={toggleFavorite}
-                onPress={openListing}
-              />
+              <CatalogueCard key={property.id} property={property} onPress={openListing} />
             ))}
           </ScrollView>
         )}
@@ -256,14 +250,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         <SectionTitle eyebrow="LATEST LISTINGS" title="ประกาศล่าสุด" />
         <View style={styles.column}>
           {latest.map((property) => (
-            <PropertyCard
-              key={property.id}
-              compact
-              property={property}
-              favorite={favoriteIds.has(property.id)}
-              onFavorite={toggleFavorite}
-              onPress={openListing}
-            />
+            <CatalogueCard key={property.id} compact property={property} onPress={openListing} />
           ))}
         </View>
       </View>

@@ -2,7 +2,8 @@ import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useProperties } from '../../api/PropertyProvider';
+import { CatalogueCard } from '../../api/CatalogueCard';
+import { useCatalogueFilters, useCatalogueListings } from '../../api/PropertyProvider';
 import type { Property, PurposeChoice } from '../../api/types';
 import type { RootScreenProps } from '../../app/routes';
 import {
@@ -12,14 +13,13 @@ import {
   LoadingState,
   Pill,
   PrimaryButton,
-  PropertyCard,
   Screen,
   SearchBar,
   SectionTitle,
   spacing,
 } from '../../ui';
 import { CommutePanel } from '../plan/CommutePanel';
-import { prepareSearchIndex, sortOrders, type SortOrder } from './matching';
+import { sortOrders, type SortOrder } from './matching';
 
 const purposeChoices: { label: string; value: PurposeChoice }[] = [
   { label: 'ทั้งหมด', value: 'ทั้งหมด' },
@@ -29,9 +29,8 @@ const purposeChoices: { label: string; value: PurposeChoice }[] = [
 
 export function PropertySearchScreen({ navigation, route }: RootScreenProps<'PropertySearch'>) {
   const initialType = route.params?.initialType;
-  const catalogue = useProperties();
-  const { properties, loading, error, refresh, filters, setFilters } = catalogue;
-  const { favoriteIds, toggleFavorite } = catalogue;
+  const { searchIndex, loading, error, refresh } = useCatalogueListings();
+  const { filters, setFilters } = useCatalogueFilters();
 
   const [query, setQuery] = useState('');
   const [purpose, setPurpose] = useState<PurposeChoice>(route.params?.initialPurpose ?? 'ทั้งหมด');
@@ -56,10 +55,9 @@ export function PropertySearchScreen({ navigation, route }: RootScreenProps<'Pro
     }
   }, [filters.type]);
 
-  const index = useMemo(() => prepareSearchIndex(properties), [properties]);
   const matches = useMemo(
-    () => index.search({ query, type, purpose, filters }, sort),
-    [index, query, type, purpose, filters, sort],
+    () => searchIndex.search({ query, type, purpose, filters }, sort),
+    [searchIndex, query, type, purpose, filters, sort],
   );
 
   const chooseType = (value: string) => {
@@ -75,16 +73,10 @@ export function PropertySearchScreen({ navigation, route }: RootScreenProps<'Pro
   const renderCard = useCallback(
     ({ item }: { item: Property }) => (
       <View style={styles.cardCell}>
-        <PropertyCard
-          compact
-          property={item}
-          favorite={favoriteIds.has(item.id)}
-          onFavorite={toggleFavorite}
-          onPress={openListing}
-        />
+        <CatalogueCard compact property={item} onPress={openListing} />
       </View>
     ),
-    [favoriteIds, toggleFavorite, openListing],
+    [openListing],
   );
 
   const controls = (
@@ -162,7 +154,6 @@ export function PropertySearchScreen({ navigation, route }: RootScreenProps<'Pro
         data={loading || error ? [] : matches}
         renderItem={renderCard}
         keyExtractor={(item) => String(item.id)}
-        extraData={favoriteIds}
         ListHeaderComponent={controls}
         ListEmptyComponent={<View style={styles.emptyCell}>{emptyResults}</View>}
         keyboardShouldPersistTaps="handled"

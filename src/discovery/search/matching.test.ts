@@ -1,5 +1,6 @@
 import {
   prepareSearchIndex,
+  stableOrder,
   type SearchCriteria,
   type SearchableListing,
   type SortOrder,
@@ -86,7 +87,8 @@ describe('matching', () => {
     ['type equals', { type: 'condo' }, [4, 1]],
     ['purpose by containment, sale', { purpose: 'ขาย' }, [3, 2, 1]],
     ['purpose by containment, rent', { purpose: 'เช่า' }, [4, 2]],
-    ['absent or null bedrooms count as 0', { filters: { beds: 0, maxPrice: 0 } }, [4, 3, 2, 1]],
+    ['null bedrooms and absent bathrooms count as 0', { type: 'land' }, [3]],
+    ['…and so fail a minimum of 1', { type: 'land', filters: { beds: 1, maxPrice: 0 } }, []],
     ['minimum bedrooms reads numeric texts', { filters: { beds: 2, maxPrice: 0 } }, [4, 2]],
     [
       'minimum bathrooms, absent counts as 0',
@@ -102,8 +104,8 @@ describe('matching', () => {
     ['verified only', { filters: { beds: 0, maxPrice: 0, verifiedOnly: true } }, [2]],
     ['Latin query ignores case', { query: 'SKY' }, [1]],
     ['query spans the joining blank', { query: 'condo river' }, [1]],
-    ['query is not trimmed', { query: 'loft ' }, [4]],
-    ['trailing blank needs a following word', { query: 'sky condo ' }, [1]],
+    ['query is not trimmed (trimmed it would match 4, 3, 2, 1)', { query: 'ร ' }, [1]],
+    ['a trailing blank after the last field matches nothing', { query: 'กรุงเทพ ' }, []],
     ['Thai query', { query: 'กรุงเทพ' }, [4, 1]],
     ['absent fields join as empty texts', { query: 'ที่ดินเปล่า   ชลบุรี' }, [3]],
   ])('%s', (_, criteria, expected) => {
@@ -152,5 +154,51 @@ describe('matching', () => {
     expect(index.search({ ...all, filters: { beds: 0, maxPrice: 0, minArea: 1 } }, 'ล่าสุด')).toEqual(
       [],
     );
+  });
+});
+
+describe('stableOrder', () => {
+  function reference(keys: number[], direction: 1 | -1): number[] {
+    return keys
+      .map((key, position) => ({ key, position }))
+      .sort((a, b) => {
+        const aMissing = Number.isNaN(a.key);
+        const bMissing = Number.isNaN(b.key);
+        if (aMissing || bMissing) {
+          return aMissing === bMissing ? a.position - b.position : aMissing ? 1 : -1;
+        }
+        if (a.key !== b.key) return a.key < b.key ? -direction : direction;
+        return a.position - b.position;
+      })
+      .map(({ position }) => position);
+  }
+
+  test.each<[string, number[]]>([
+    ['whole numbers with ties and gaps', [5, 3, 5, 0, 3, 9, 5]],
+    ['negative whole numbers', [-2, 7, -2, 0, -9]],
+    ['unreadable keys', [NaN, 4, NaN, 1, 4]],
+    ['only unreadable keys', [NaN, NaN]],
+    ['fractions (no packing)', [1.5, 0.25, 1.5, -3.75, 2]],
+    ['keys too large to pack', [9e15, 1, 9e15, -9e15, 3]],
+    ['nothing', []],
+  ])('%s: both directions match a stable comparator sort', (_, keys) => {
+    for (const direction of [1, -1] as const) {
+      expect([...stableOrder(Float64Array.from(keys), direction)]).toEqual(
+        reference(keys, direction),
+      );
+    }
+  });
+
+  test('a large shuffled catalogue orders as the comparator does', () => {
+    let seed = 7;
+    const keys = Array.from({ length: 5000 }, () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % 97 === 0 ? NaN : (seed % 300) * 50_000;
+    });
+    for (const direction of [1, -1] as const) {
+      expect([...stableOrder(Float64Array.from(keys), direction)]).toEqual(
+        reference(keys, direction),
+      );
+    }
   });
 });

@@ -68,22 +68,65 @@ export type SearchIndex<P extends SearchableListing> = {
   readonly properties: readonly P[];
   /** Runs the search; repeated calls that only change the query reuse the last pass. */
   search(criteria: SearchCriteria, sort: SortOrder): P[];
+  prepareSorts(): void;
 };
 
-/** Orders listing positions by `key`, stable for equal keys; NaN keys go last. */
-function stableOrder(keys: Float64Array, direction: 1 | -1): Int32Array {
-  const positions = Array.from({ length: keys.length }, (_, i) => i);
-  positions.sort((a, b) => {
-    const ka = keys[a];
-    const kb = keys[b];
-    const aMissing = Number.isNaN(ka);
-    const bMissing = Number.isNaN(kb);
-    if (aMissing || bMissing) return aMissing === bMissing ? a - b : aMissing ? 1 : -1;
-    if (ka !== kb) return ka < kb ? -direction : direction;
-    return a - b;
-  });
-  return Int32Array.from(positions);
+/**
+ * Orders listing positions by `key`, stable for equal keys; NaN keys go last in catalogue
+ * order. When every key is a whole number small enough, key and position are packed into one
+ * exact double and sorted by the engine's native numeric sort; otherwise by a comparator.
+ */
+export function stableOrder(keys: Float64Array, direction: 1 | -1): Int32Array {
+  const count = keys.length;
+  let min = Infinity;
+  let max = -Infinity;
+  let integral = true;
+  let known = 0;
+  for (let i = 0; i < count; i++) {
+    const key = keys[i];
+    if (key !== key) continue;
+    known++;
+    if (key < min) min = key;
+    if (key > max) max = key;
+    if (integral && Math.floor(key) !== key) integral = false;
+  }
+  const order = new Int32Array(count);
+  if (known === 0) {
+    for (let i = 0; i < count; i++) order[i] = i;
+    return order;
+  }
+  if (integral && (max - min + 1) * count < Number.MAX_SAFE_INTEGER) {
+    const packed = new Float64Array(known);
+    let n = 0;
+    for (let i = 0; i < count; i++) {
+      const key = keys[i];
+      if (key !== key) continue;
+      packed[n++] = (direction === 1 ? key - min : max - key) * count + i;
+    }
+    packed.sort();
+    for (let k = 0; k < known; k++) order[k] = packed[k] % count;
+  } else {
+    const positions: number[] = [];
+    for (let i = 0; i < count; i++) if (keys[i] === keys[i]) positions.push(i);
+    positions.sort((a, b) => {
+      const ka = keys[a];
+      const kb = keys[b];
+      if (ka !== kb) return ka < kb ? -direction : direction;
+      return a - b;
+    });
+    for (let k = 0; k < known; k++) order[k] = positions[k];
+  }
+  let n = known;
+  for (let i = 0; i < count; i++) if (keys[i] !== keys[i]) order[n++] = i;
+  return order;
 }
+
+type SortedView = {
+  /** Listing positions in sort order. */
+  order: Int32Array;
+  /** The search texts in sort order, so a keystroke walks memory front to back. */
+  texts: string[];
+};
 
 export function prepareSearchIndex<P extends SearchableListing>(
   properties: readonly P[],
@@ -101,10 +144,15 @@ export function prepareSearchIndex<P extends SearchableListing>(
 
   for (let i = 0; i < count; i++) {
     const p = properties[i];
-    searchText[i] = [p.title, p.projectName, p.location, p.province]
-      .map(plainText)
-      .join(' ')
-      .toLowerCase();
+    searchText[i] = (
+      plainText(p.title) +
+      ' ' +
+      plainText(p.projectName) +
+      ' ' +
+      plainText(p.location) +
+      ' ' +
+      plainText(p.province)
+    ).toLowerCase();
     types[i] = plainText(p.type);
     purposes[i] = typeof p.purpose === 'string' ? p.purpose : '';
     beds[i] = readCount(p.bedrooms);
@@ -116,9 +164,9 @@ export function prepareSearchIndex<P extends SearchableListing>(
   }
 
   // Each sort's order is worked out the first time that sort is asked for.
-  const orders: Partial<Record<SortOrder, Int32Array>> = {};
-  function orderOf(sort: SortOrder): Int32Array {
-    const known = orders[sort];
+  const views: Partial<Record<SortOrder, SortedView>> = {};
+  function viewOf(sort: SortOrder): SortedView {
+    const known = views[sort];
     if (known) return known;
     const order =
       sort === 'ล่าสุด'
@@ -126,13 +174,18 @@ export function prepareSearchIndex<P extends SearchableListing>(
         : sort === 'ราคาต่ำ'
           ? stableOrder(prices, 1)
           : stableOrder(prices, -1);
-    orders[sort] = order;
-    return order;
+    const texts: string[] = new Array(count);
+    for (let k = 0; k < count; k++) texts[k] = searchText[order[k]];
+    const view = { order, texts };
+    views[sort] = view;
+    return view;
   }
 
-  // Listings passing everything but the query, in sort order, for the last non-query criteria.
+  // Sort positions of the listings passing everything but the query, for the last non-query
+  // criteria, and the view they index.
   let baseKey = '';
   let base = new Int32Array(0);
+  let view: SortedView = { order: new Int32Array(0), texts: [] };
   // The last query's matches (positions in sort order), reused while the query only grows.
   let lastQuery = '';
   let lastMatches = new Int32Array(0);
@@ -165,12 +218,12 @@ export function prepareSearchIndex<P extends SearchableListing>(
       f.verifiedOnly,
     ].join('|');
     if (key === baseKey) return;
-    const order = orderOf(sort);
+    view = viewOf(sort);
+    const order = view.order;
     const passing = new Int32Array(count);
     let n = 0;
     for (let k = 0; k < count; k++) {
-      const i = order[k];
-      if (passesFilters(i, criteria)) passing[n++] = i;
+      if (passesFilters(order[k], criteria)) passing[n++] = k;
     }
     baseKey = key;
     base = passing.subarray(0, n);
@@ -190,18 +243,25 @@ export function prepareSearchIndex<P extends SearchableListing>(
     const matches = query === '' ? base : new Int32Array(candidateCount);
     let n = query === '' ? base.length : 0;
     if (query !== '') {
-      for (let k = 0; k < candidateCount; k++) {
-        const i = candidates[k];
-        if (searchText[i].includes(query)) matches[n++] = i;
+      const texts = view.texts;
+      for (let c = 0; c < candidateCount; c++) {
+        const k = candidates[c];
+        if (texts[k].includes(query)) matches[n++] = k;
       }
     }
     lastQuery = query;
     lastMatches = matches;
     lastMatchCount = n;
+    const order = view.order;
     const result: P[] = new Array(n);
-    for (let k = 0; k < n; k++) result[k] = properties[matches[k]];
+    for (let c = 0; c < n; c++) result[c] = properties[order[matches[c]]];
     return result;
   }
 
-  return { properties, search };
+  /** Works out every sort's order ahead of the first search, e.g. in an idle moment. */
+  function prepareSorts() {
+    for (const sort of sortOrders) viewOf(sort);
+  }
+
+  return { properties, search, prepareSorts };
 }

@@ -1,0 +1,16 @@
+import { memo } from 'react';
+
+import { PropertyCard, type PropertyCardProps } from '../ui/PropertyCard';
+import { useIsFavorite, useToggleFavorite } from './PropertyProvider';
+
+export type CatalogueCardProps = Omit<PropertyCardProps, 'favorite' | 'onFavorite'>;
+
+/**
+ * A property card whose heart follows the catalogue's favorites by itself: a toggle redraws
+ * this card alone, not the list or the screen around it.
+ */
+export const CatalogueCard = memo(function CatalogueCard(props: CatalogueCardProps) {
+  const favorite = useIsFavorite(props.property.id);
+  const toggleFavorite = useToggleFavorite();
+  return <PropertyCard {...props} favorite={favorite} onFavorite={toggleFavorite} />;
+});
