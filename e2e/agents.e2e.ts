@@ -1,15 +1,37 @@
 import type { Page } from 'playwright-core';
 
 import {
+  auditScreen,
+  describeFailures,
+  printAuditTable,
+  type Finding,
+  type SmallTarget,
+} from './audit';
+
+import {
   BACKEND_URL,
   collectDialogs,
   journey,
-  screenshot,
+  screenshot as keepScreenshot,
   uniqueEmail,
   waitForDialog,
 } from './support';
 
 const password = 'keystead-42';
+
+const failures: { violations: Finding[]; targets: SmallTarget[] } = { violations: [], targets: [] };
+
+/** Keeps a screenshot of the screen in front and audits its accessibility. */
+async function screenshot(page: Page, name: string) {
+  await keepScreenshot(page, name);
+  const found = await auditScreen(page, name);
+  failures.violations.push(...found.violations);
+  failures.targets.push(...found.targets);
+}
+
+afterAll(() => {
+  process.stdout.write(`\nAccessibility audit (axe-core, 390×844)\n${printAuditTable()}\n`);
+});
 
 async function fill(page: Page, label: string, value: string) {
   await page.getByLabel(label, { exact: true }).fill(value);
@@ -250,5 +272,9 @@ describe('agents and workspaces', () => {
       await back(page);
       await page.getByText('KEYSTEAD PROPERTY SUITE').waitFor();
     }
+  });
+
+  test('the screens pass the accessibility audit', () => {
+    expect(describeFailures(failures.violations, failures.targets)).toBe('');
   });
 });

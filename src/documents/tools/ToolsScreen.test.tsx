@@ -2,7 +2,7 @@ import {
   memberBackend,
   renderMemberScreens,
 } from '../../account/platform/testing/renderMemberScreens';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { firebaseAuth } from '../../account/session/firebase';
 import { quietActWarnings } from '../../account/testing/network';
@@ -32,7 +32,12 @@ test('twelve cards in table order, each opening its route for a visitor', async 
 
   const cards = screen
     .getAllByRole('button')
-    .map((button) => button.props.accessibilityLabel as string)
+    .map((button) =>
+      within(button)
+        .queryAllByText(/./)
+        .map((text) => text.props.children as string)
+        .join(' '),
+    )
     .filter((label) => tools.some((tool) => label === `${tool.title} ${tool.subtitle}`));
   expect(cards).toEqual([
     'ทรัพย์ใกล้รถไฟฟ้า เลือกสาย สถานี และระยะค้นหา',
@@ -50,7 +55,7 @@ test('twelve cards in table order, each opening its route for a visitor', async 
   ]);
 
   for (const tool of tools) {
-    await fireEvent.press(screen.getByRole('button', { name: `${tool.title} ${tool.subtitle}` }));
+    await fireEvent.press(screen.getByText(tool.title));
     expect(navigation.getCurrentRoute()?.name).toBe(tool.route);
     await act(() => navigation.goBack());
   }

@@ -26,11 +26,10 @@ function ToolCard({ tool, onOpen }: { tool: Tool; onOpen: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${tool.title} ${tool.subtitle}`}
       onPress={onOpen}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <View style={styles.iconTile}>
+      <View style={styles.iconTile} aria-hidden>
         <Ionicons name={tool.icon} size={22} color={colors.gold} />
       </View>
       <Text style={styles.title} numberOfLines={2}>
@@ -39,7 +38,7 @@ function ToolCard({ tool, onOpen }: { tool: Tool; onOpen: () => void }) {
       <Text style={styles.subtitle} numberOfLines={3}>
         {tool.subtitle}
       </Text>
-      <View style={styles.arrow}>
+      <View style={styles.arrow} aria-hidden>
         <Ionicons name="arrow-forward-circle" size={24} color={colors.gold} />
       </View>
     </Pressable>

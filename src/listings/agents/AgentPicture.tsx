@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, readText } from '../../ui';
 
@@ -11,18 +11,21 @@ export function AgentPicture({ uri, name, size }: { uri: unknown; name: string; 
   const address = readText(uri);
   const [failed, setFailed] = useState<string | null>(null);
   const own = address.length > 0 && failed !== address;
+  const circle = { width: size, height: size, borderRadius: size / 2 };
+  // The label sits on a plain view: the web build of the image view drops it.
   return (
-    <Image
-      testID="agent-picture"
-      source={own ? { uri: address } : appIcon}
-      contentFit="cover"
-      cachePolicy="memory-disk"
-      onError={() => setFailed(address)}
-      style={[styles.picture, { width: size, height: size, borderRadius: size / 2 }]}
-      accessibilityLabel={name}
-      accessibilityRole="image"
-      accessible
-    />
+    <View accessible accessibilityRole="image" accessibilityLabel={name} style={circle}>
+      <Image
+        testID="agent-picture"
+        source={own ? { uri: address } : appIcon}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        onError={() => setFailed(address)}
+        style={[styles.picture, circle]}
+        accessible={false}
+        accessibilityLabel=""
+      />
+    </View>
   );
 }
 

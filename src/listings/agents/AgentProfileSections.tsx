@@ -31,6 +31,7 @@ export function ProfileCard({ profile }: { profile: AgentProfile }) {
           cachePolicy="memory-disk"
           style={styles.cover}
           accessible={false}
+          accessibilityLabel=""
         />
       ) : null}
       <View style={[styles.card, styles.profile]}>

@@ -42,6 +42,7 @@ const stored = {
 };
 
 const field = (label: string) => screen.getByLabelText(label);
+const publishSwitch = () => screen.getByRole('switch', { name: 'เปิดเผยแพร่โปรไฟล์หลังตรวจสอบ' });
 const saveButton = () => screen.getByRole('button', { name: /บันทึกโปรไฟล์/ });
 const sentProfiles = () =>
   backend.server.received
@@ -113,7 +114,9 @@ test('edits go back with every field of the record, then the editor closes with 
   await fireEvent.press(screen.getByRole('button', { name: 'เพิ่มรางวัล' }));
   await fireEvent.changeText(field('ชื่อรางวัล'), 'ดาวรุ่ง');
   await fireEvent.changeText(field('ปี'), '2024');
-  await fireEvent(field('เปิดเผยแพร่โปรไฟล์หลังตรวจสอบ'), 'valueChange', true);
+  expect(publishSwitch().props.accessibilityState).toEqual({ checked: false });
+  await fireEvent.press(publishSwitch());
+  expect(publishSwitch().props.accessibilityState).toEqual({ checked: true });
   await fireEvent.press(saveButton());
 
   await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('AgentPro'));
@@ -139,7 +142,7 @@ test('a failed save keeps the edits and says why; saving unpublished then says s
   );
   const { navigation } = await openEditor();
   await fireEvent.changeText(field('เว็บไซต์ส่วนตัว (https://)'), 'www.example.com');
-  await fireEvent(field('เปิดเผยแพร่โปรไฟล์หลังตรวจสอบ'), 'valueChange', false);
+  await fireEvent.press(publishSwitch());
   await fireEvent.press(saveButton());
   await waitFor(() =>
     expect(alert).toHaveBeenCalledWith('บันทึกไม่สำเร็จ', 'ที่อยู่เว็บไซต์ต้องขึ้นต้นด้วย https://'),

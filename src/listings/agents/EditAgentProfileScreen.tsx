@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { notify } from '../../account/notice';
 import { useAuth } from '../../account/session/AuthProvider';
@@ -188,16 +188,19 @@ export function EditAgentProfileScreen({ navigation }: RootScreenProps<'EditAgen
         >
           <Text style={styles.addAwardText}>เพิ่มรางวัล</Text>
         </Pressable>
-        <View style={styles.publishRow}>
+        <Pressable
+          accessibilityRole="switch"
+          accessibilityLabel="เปิดเผยแพร่โปรไฟล์หลังตรวจสอบ"
+          accessibilityState={{ checked: published }}
+          aria-checked={published}
+          onPress={() => change((record) => ({ ...record, publicEnabled: !published }))}
+          style={({ pressed }) => [styles.publishRow, pressed && styles.pressed]}
+        >
           <Text style={styles.publishText}>เปิดเผยแพร่โปรไฟล์หลังตรวจสอบ</Text>
-          <Switch
-            accessibilityLabel="เปิดเผยแพร่โปรไฟล์หลังตรวจสอบ"
-            value={published}
-            onValueChange={(on) => change((record) => ({ ...record, publicEnabled: on }))}
-            trackColor={{ true: colors.gold, false: colors.line }}
-            thumbColor={colors.white}
-          />
-        </View>
+          <View style={[styles.track, published && styles.trackOn]}>
+            <View style={[styles.thumb, published && styles.thumbOn]} />
+          </View>
+        </Pressable>
         <PrimaryButton
           label={busy ? 'กำลังบันทึก…' : 'บันทึกโปรไฟล์'}
           icon="save-outline"
@@ -242,5 +245,16 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.white,
   },
+  track: {
+    width: 52,
+    height: 32,
+    justifyContent: 'center',
+    paddingHorizontal: 3,
+    borderRadius: radius.pill,
+    backgroundColor: colors.slate,
+  },
+  trackOn: { backgroundColor: colors.green },
+  thumb: { width: 26, height: 26, borderRadius: radius.pill, backgroundColor: colors.white },
+  thumbOn: { alignSelf: 'flex-end' },
   publishText: { flex: 1, color: colors.ink, fontSize: 15, fontWeight: '700' },
 });
