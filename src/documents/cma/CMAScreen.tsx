@@ -94,6 +94,7 @@ export function CMAScreen({ navigation }: RootScreenProps<'CMA'>) {
           accessibilityRole="checkbox"
           accessibilityLabel={consentText.trim()}
           accessibilityState={{ checked: form.consent }}
+          aria-checked={form.consent}
           onPress={() => change('consent')(!form.consent)}
           style={({ pressed }) => [styles.consent, pressed && styles.pressed]}
         >

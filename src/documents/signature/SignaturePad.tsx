@@ -79,6 +79,8 @@ export function SignaturePad({ drawing, surfaceRef, onStrokeCountChange }: Props
           onResponderTerminationRequest={() => false}
           onResponderGrant={start}
           onResponderMove={move}
+          accessible
+          accessibilityRole="image"
           accessibilityLabel="ช่องวาดลายมือชื่อ"
         >
           <Svg

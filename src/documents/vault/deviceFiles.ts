@@ -33,7 +33,11 @@ export async function pickDocument(): Promise<PickedDocument | null> {
 
 /** Deletes a local file; a missing file or a failed deletion is no error. */
 export async function discard(uri: string): Promise<void> {
-  if (Platform.OS === 'web') return;
+  if (Platform.OS === 'web') {
+    // In a browser the picked file is held behind an object address instead of a cached copy.
+    if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+    return;
+  }
   try {
     await FileSystem.deleteAsync(uri, { idempotent: true });
   } catch {
