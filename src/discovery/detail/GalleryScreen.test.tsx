@@ -57,3 +57,33 @@ test('a thumbnail moves to its picture; a tap zooms and unzooms; close returns t
     params: { propertyId: 7 },
   });
 });
+
+const photoArea = { width: 750, height: 1114 };
+
+test.each([
+  ['on the tapped point', { locationX: 300, locationY: 700 }, { x: 225, y: 843 }],
+  [
+    'at the far edge for a tap in the corner',
+    { locationX: 749, locationY: 1113 },
+    { x: 750, y: 1114 },
+  ],
+  [
+    'at the near edge for a tap in the other corner',
+    { locationX: 2, locationY: 5 },
+    { x: 0, y: 0 },
+  ],
+])('a zoomed picture fills the doubled area and opens %s', async (_, tap, offset) => {
+  await renderDiscovery({ route: 'Gallery', params: { images, index: 0, title: 'Loft' } });
+  await fireEvent.press(screen.getAllByRole('imagebutton', { name: 'ขยายรูป' })[0], {
+    nativeEvent: tap,
+  });
+  const across = screen.getByTestId('zoomed-photo');
+  expect(across.props.style).toMatchObject(photoArea);
+  expect(across.props.contentOffset.x).toBe(offset.x);
+  expect(screen.getByTestId('zoomed-photo-rows').props.contentOffset.y).toBe(offset.y);
+  expect(screen.getByRole('imagebutton', { name: 'ย่อรูป' }).props.style).toMatchObject({
+    width: photoArea.width * 2,
+    height: photoArea.height * 2,
+  });
+  expect(screen.getByTestId('zoomed-picture').props.contentFit).toBe('cover');
+});

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Animated,
   PanResponder,
@@ -51,22 +51,52 @@ function createPinchZoom() {
   };
 }
 
-/** One gallery picture: fitted whole; a tap doubles it to pan across, two fingers zoom 1–4×. */
-export function Photo({ uri, width, height }: PhotoProps) {
-  const [zoomed, setZoomed] = useState(false);
-  const [pinch] = useState(createPinchZoom);
+type Focus = { x: number; y: number };
 
-  const toggle = () => {
+function clamp(value: number, low: number, high: number): number {
+  return Math.min(high, Math.max(low, value));
+}
+
+/**
+ * One gallery picture: fitted whole; a tap doubles the area and fills it with the picture,
+ * opening on the tapped point (the middle when the tap has no position) with panning both
+ * ways; two fingers zoom 1–4×.
+ */
+export function Photo({ uri, width, height }: PhotoProps) {
+  const [focus, setFocus] = useState<Focus | null>(null);
+  const [pinch] = useState(createPinchZoom);
+  const across = useRef<ScrollView>(null);
+  const down = useRef<ScrollView>(null);
+
+  const zoomIn = (event: GestureResponderEvent) => {
+    const { locationX, locationY } = event.nativeEvent;
+    const tapX = Number.isFinite(locationX) ? locationX : width / 2;
+    const tapY = Number.isFinite(locationY) ? locationY : height / 2;
     pinch.reset();
-    setZoomed((was) => !was);
+    // The tapped point lies at twice its place on the doubled area; centre the view on it.
+    setFocus({
+      x: clamp(tapX * 2 - width / 2, 0, width),
+      y: clamp(tapY * 2 - height / 2, 0, height),
+    });
+  };
+  const zoomOut = () => {
+    pinch.reset();
+    setFocus(null);
   };
 
-  if (!zoomed) {
+  // contentOffset covers the first frame on the phone; the web build honours only scrollTo.
+  const showFocus = () => {
+    if (!focus) return;
+    across.current?.scrollTo({ x: focus.x, y: 0, animated: false });
+    down.current?.scrollTo({ x: 0, y: focus.y, animated: false });
+  };
+
+  if (!focus) {
     return (
       <Pressable
         accessibilityRole="imagebutton"
         accessibilityLabel="ขยายรูป"
-        onPress={toggle}
+        onPress={zoomIn}
         style={{ width, height }}
       >
         <Image source={{ uri }} contentFit="contain" style={styles.fill} />
@@ -76,27 +106,38 @@ export function Photo({ uri, width, height }: PhotoProps) {
 
   return (
     <ScrollView
+      ref={across}
+      testID="zoomed-photo"
       horizontal
       nestedScrollEnabled
       showsHorizontalScrollIndicator={false}
       style={{ width, height }}
-      contentOffset={{ x: width / 2, y: 0 }}
+      contentOffset={{ x: focus.x, y: 0 }}
+      onLayout={showFocus}
       {...pinch.panHandlers}
     >
       <ScrollView
+        ref={down}
+        testID="zoomed-photo-rows"
         nestedScrollEnabled
         showsVerticalScrollIndicator={false}
-        style={{ height }}
-        contentOffset={{ x: 0, y: height / 2 }}
+        style={{ width: width * 2, height }}
+        contentOffset={{ x: 0, y: focus.y }}
+        onLayout={showFocus}
       >
         <Pressable
           accessibilityRole="imagebutton"
           accessibilityLabel="ย่อรูป"
-          onPress={toggle}
+          onPress={zoomOut}
           style={{ width: width * 2, height: height * 2 }}
         >
           <Animated.View style={[styles.fill, { transform: [{ scale: pinch.scale }] }]}>
-            <Image source={{ uri }} contentFit="contain" style={styles.fill} />
+            <Image
+              testID="zoomed-picture"
+              source={{ uri }}
+              contentFit="cover"
+              style={styles.fill}
+            />
           </Animated.View>
         </Pressable>
       </ScrollView>
