@@ -3,6 +3,7 @@ import {
   renderMemberScreens,
 } from '../../account/platform/testing/renderMemberScreens';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
@@ -166,4 +167,33 @@ test('a failed load shows its own message', async () => {
   await renderMemberScreens({ route: 'AgentProfile', params: { slug: 'nobody' } });
   expect(await screen.findByText('เปิดโปรไฟล์ไม่ได้')).toBeTruthy();
   expect(screen.getByText('ไม่พบโปรไฟล์เอเจนต์')).toBeTruthy();
+});
+
+test('a new slug loads the other profile, and the first reply arriving late is dropped', async () => {
+  backend.answer((req) => {
+    if (!req.url.startsWith('/api/native-agents?slug=')) return undefined;
+    const slug = req.url.split('=')[1];
+    const profile = { ...fullProfile, slug, displayName: slug === 'first' ? 'คนแรก' : 'คนที่สอง' };
+    return { body: { profile, contact: {}, listings: [] } };
+  });
+  const release = backend.holdNext('/api/native-agents?slug=first');
+  const { navigation } = await renderMemberScreens({
+    route: 'AgentProfile',
+    params: { slug: 'first' },
+  });
+  expect(screen.getByText('กำลังโหลดข้อมูล')).toBeTruthy();
+  await act(() => navigation.dispatch(CommonActions.setParams({ slug: 'second' })));
+  expect(await screen.findByText('คนที่สอง')).toBeTruthy();
+
+  await act(async () => {
+    release();
+    await waitFor(() =>
+      expect(
+        backend.server.received.filter((req) => req.url === '/api/native-agents?slug=first'),
+      ).toHaveLength(1),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  });
+  expect(screen.queryByText('คนแรก')).toBeNull();
+  expect(screen.getByText('คนที่สอง')).toBeTruthy();
 });
