@@ -15,7 +15,7 @@ import {
   shadow,
   spacing,
 } from '../../ui';
-import { showAlert } from './alerts';
+import { notify } from '../notice';
 import { useAppLock } from './AppLockProvider';
 import { biometricsAvailable } from './biometrics';
 import { failureText, isCompletePin, pinDigits } from './lockRecord';
@@ -43,7 +43,7 @@ export function SettingsScreen({ navigation }: RootScreenProps<'Settings'>) {
 
   async function save() {
     if (!enabled && pin !== confirmation) {
-      showAlert('รหัสไม่ตรงกัน', 'กรอกรหัสยืนยันให้ตรงกัน');
+      notify('รหัสไม่ตรงกัน', 'กรอกรหัสยืนยันให้ตรงกัน');
       return;
     }
     setSaving(true);
@@ -52,9 +52,9 @@ export function SettingsScreen({ navigation }: RootScreenProps<'Settings'>) {
       else await configure(pin, useBiometric && biometricReady);
       setPin('');
       setConfirmation('');
-      showAlert('บันทึกแล้ว');
+      notify('บันทึกแล้ว');
     } catch (error) {
-      showAlert('บันทึกไม่สำเร็จ', failureText(error, 'ลองอีกครั้ง'));
+      notify('บันทึกไม่สำเร็จ', failureText(error, 'ลองอีกครั้ง'));
     } finally {
       setSaving(false);
     }
