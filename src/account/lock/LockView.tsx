@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -44,6 +45,7 @@ export function LockView({
   onBiometricUnlock,
 }: LockViewProps) {
   const canUnlock = !busy && isCompletePin(entry);
+  const [focused, setFocused] = useState(false);
   usePrivateScreen(visible);
   return (
     <Modal
@@ -78,7 +80,13 @@ export function LockView({
               accessibilityLabel="รหัส PIN 6 หลัก"
               placeholder="ใส่รหัส PIN 6 หลัก"
               placeholderTextColor={colors.slate}
-              style={[styles.entry, entry !== '' && styles.entryFilled]}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+              style={[
+                styles.entry,
+                entry !== '' && styles.entryFilled,
+                focused && styles.entryFocused,
+              ]}
             />
             <Pressable
               onPress={onUnlock}
@@ -154,8 +162,11 @@ const styles = StyleSheet.create({
     fontSize: 16,
     textAlign: 'center',
     paddingHorizontal: spacing.md,
+    ...Platform.select({ web: { outlineWidth: 0 }, default: {} }),
   },
   entryFilled: { fontSize: 24, letterSpacing: 12 },
+  // Its own focus border; the browser's outline would sit inside the rounding.
+  entryFocused: { borderColor: colors.goldLight },
   unlock: {
     minHeight: 52,
     borderRadius: radius.md,
