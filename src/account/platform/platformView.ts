@@ -2,7 +2,7 @@
 // every reader accepts any shape and falls back to nothing or 0.
 
 import type { DealRoomItem, OwnerOperation } from '../../api/types';
-import { readNumber, readText } from '../../ui';
+import { readNumber, readText } from '../../ui/cardText';
 
 const metricLabels = new Map([
   ['views', 'ยอดดู'],

@@ -2,7 +2,7 @@
 // every reader takes any value and falls back instead of throwing.
 
 import type { AgentAward } from '../../api/types';
-import { readNumber, readText } from '../../ui';
+import { readNumber, readText } from '../../ui/cardText';
 
 export const notStated = 'ยังไม่ระบุ';
 
