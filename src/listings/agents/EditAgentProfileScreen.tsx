@@ -19,6 +19,7 @@ import {
   spacing,
 } from '../../ui';
 import { AwardEditor } from './AwardEditor';
+import { PublishSwitch } from './PublishSwitch';
 import { failureMessage } from './failure';
 import {
   awardsOf,
@@ -188,19 +189,10 @@ export function EditAgentProfileScreen({ navigation }: RootScreenProps<'EditAgen
         >
           <Text style={styles.addAwardText}>เพิ่มรางวัล</Text>
         </Pressable>
-        <Pressable
-          accessibilityRole="switch"
-          accessibilityLabel="เปิดเผยแพร่โปรไฟล์หลังตรวจสอบ"
-          accessibilityState={{ checked: published }}
-          aria-checked={published}
-          onPress={() => change((record) => ({ ...record, publicEnabled: !published }))}
-          style={({ pressed }) => [styles.publishRow, pressed && styles.pressed]}
-        >
-          <Text style={styles.publishText}>เปิดเผยแพร่โปรไฟล์หลังตรวจสอบ</Text>
-          <View style={[styles.track, published && styles.trackOn]}>
-            <View style={[styles.thumb, published && styles.thumbOn]} />
-          </View>
-        </Pressable>
+        <PublishSwitch
+          on={published}
+          onToggle={() => change((record) => ({ ...record, publicEnabled: !published }))}
+        />
         <PrimaryButton
           label={busy ? 'กำลังบันทึก…' : 'บันทึกโปรไฟล์'}
           icon="save-outline"
@@ -234,27 +226,4 @@ const styles = StyleSheet.create({
   addAwardText: { color: colors.navy, fontSize: 15, fontWeight: '800' },
   pressed: { opacity: 0.8 },
   disabled: { opacity: 0.45 },
-  publishRow: {
-    minHeight: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: spacing.md,
-    marginBottom: spacing.lg,
-    padding: spacing.md,
-    borderRadius: radius.md,
-    backgroundColor: colors.white,
-  },
-  track: {
-    width: 52,
-    height: 32,
-    justifyContent: 'center',
-    paddingHorizontal: 3,
-    borderRadius: radius.pill,
-    backgroundColor: colors.slate,
-  },
-  trackOn: { backgroundColor: colors.green },
-  thumb: { width: 26, height: 26, borderRadius: radius.pill, backgroundColor: colors.white },
-  thumbOn: { alignSelf: 'flex-end' },
-  publishText: { flex: 1, color: colors.ink, fontSize: 15, fontWeight: '700' },
 });
