@@ -117,7 +117,11 @@ function TermsScreen() {
       <View style={styles.card}>
         {sections.map(([section, ticked, setTicked]) => (
           <View key={section.page} style={styles.section}>
-            <Pressable accessibilityRole="link" onPress={() => openPage(section.page)}>
+            <Pressable
+              accessibilityRole="link"
+              onPress={() => openPage(section.page)}
+              style={styles.linkTarget}
+            >
               <Text style={styles.link}>{`อ่าน${section.name} ↗`}</Text>
             </Pressable>
             <TermsTick label={section.tick} ticked={ticked} onToggle={() => setTicked(!ticked)} />
@@ -164,8 +168,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   section: { gap: spacing.sm },
+  linkTarget: { minHeight: 48, justifyContent: 'center' },
   link: { color: colors.goldText, fontSize: 15, fontWeight: '700' },
   error: { marginBottom: spacing.md, color: colors.red, fontSize: 14, lineHeight: 20 },
-  signOut: { marginTop: spacing.md, paddingVertical: spacing.sm, alignItems: 'center' },
+  signOut: {
+    minHeight: 48,
+    marginTop: spacing.md,
+    paddingVertical: spacing.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   signOutText: { color: colors.slate, fontSize: 15, fontWeight: '700' },
 });

@@ -10,6 +10,7 @@ export function TermsTick({ label, ticked, onToggle }: Props) {
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked: ticked }}
+      aria-checked={ticked}
       onPress={onToggle}
       style={styles.row}
     >
@@ -19,7 +20,7 @@ export function TermsTick({ label, ticked, onToggle }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: spacing.xs },
+  row: { minHeight: 48, justifyContent: 'center', paddingVertical: spacing.xs },
   text: { color: colors.ink, fontSize: 15, lineHeight: 22 },
   ticked: { color: colors.green },
 });

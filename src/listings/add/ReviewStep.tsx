@@ -62,6 +62,7 @@ export function ReviewStep({
       <Pressable
         accessibilityRole="checkbox"
         accessibilityState={{ checked: consent }}
+        aria-checked={consent}
         accessibilityLabel={CONSENT}
         onPress={onConsentToggle}
         style={({ pressed }) => [styles.consent, pressed && styles.pressed]}
