@@ -12,7 +12,9 @@ export function isLoopback(host: string): boolean {
 /** Starts the backend as `npm run backend` does, with the settings of the environment. */
 export function launch(extra: Partial<ServerOptions> = {}): void {
   const start = async () => {
-    const port = Number(process.env.PORT ?? 8787);
+    const asked = Number(process.env.PORT ?? 8787);
+    const port = Number.isInteger(asked) && asked > 0 ? asked : 8787;
+    // Anything but the loopback address has to be asked for (a phone on the same network).
     const host = process.env.BACKEND_HOST || '127.0.0.1';
     const requestTimeoutMs = Number(process.env.BACKEND_REQUEST_TIMEOUT_MS ?? '');
     const { app } = await buildServer({
@@ -21,10 +23,13 @@ export function launch(extra: Partial<ServerOptions> = {}): void {
       ...(requestTimeoutMs > 0 ? { requestTimeoutMs } : {}),
       ...extra,
     });
-    await app.listen({ host, port: Number.isInteger(port) && port > 0 ? port : 8787 });
+    await app.listen({ host, port });
+    process.stdout.write(
+      `local backend on http://${host}:${port} (data in ${process.env.BACKEND_DATA_DIR || 'local-backend/data'})\n`,
+    );
     if (!isLoopback(host)) {
       process.stdout.write(
-        `backend listening on ${host}:${port}, outside this machine: it accepts the auth emulator's unsigned tokens, so anyone who can reach it can act as any member\n`,
+        `warning: listening beyond this machine (BACKEND_HOST=${host}). It accepts the auth emulator's unsigned tokens, so anyone who can reach it can act as any member.\n`,
       );
     }
     const stop = () => {
