@@ -25,7 +25,7 @@ describe('readConfig', () => {
       baseUrl: 'http://127.0.0.1:8787',
       authEmulatorHost: '127.0.0.1:9099',
       signingHost: '127.0.0.1',
-      tileBaseUrl: 'https://tile.openstreetmap.org',
+      tileBaseUrl: 'http://127.0.0.1:8787/tiles',
       osmSite: 'https://www.openstreetmap.org',
     });
     expect(config.firebase.projectId).toBe('demo-keystead');
@@ -79,6 +79,7 @@ describe('readConfig', () => {
     });
     expect(secure.startupError).toBeNull();
     expect(secure.authEmulatorHost).toBeNull();
+    expect(secure.tileBaseUrl).toBe('https://tile.openstreetmap.org');
     expect(secure.firebase.projectId).toBe('keystead-members');
   });
 

@@ -100,7 +100,11 @@ export function readConfig(source: typeof env): AppConfig {
     scheme: 'keysteadpreview',
     contactPhone: text(source.contactPhone, '021234567'),
     signingHost: text(source.signingHost, hostOf(baseUrl)),
-    tileBaseUrl: text(source.tileBaseUrl, 'https://tile.openstreetmap.org').replace(/\/$/, ''),
+    // Development maps come from the local backend's stand-in tiles, so they work offline.
+    tileBaseUrl: text(
+      source.tileBaseUrl,
+      isRelease ? 'https://tile.openstreetmap.org' : `${baseUrl}/tiles`,
+    ).replace(/\/$/, ''),
     tileUserAgentSite: text(source.tileUserAgentSite, 'https://keystead.co.th'),
     tileUserAgentEmail: text(source.tileUserAgentEmail, 'support@keystead.co.th'),
     osmSite: text(source.osmSite, 'https://www.openstreetmap.org').replace(/\/$/, ''),

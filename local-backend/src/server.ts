@@ -18,6 +18,7 @@ import { registerShare } from './routes/share';
 import { registerMember } from './routes/member';
 import { registerNativeAuth } from './routes/nativeAuth';
 import { registerServices } from './routes/services';
+import { registerTiles } from './routes/tiles';
 import { registerVault } from './routes/vault';
 
 export type ServerOptions = {
@@ -176,6 +177,7 @@ export async function buildServer(
   registerServices(app, context);
   registerNativeAuth(app);
   registerChat(app);
+  registerTiles(app);
   registerShare(app, context);
   return { app, context };
 }

@@ -13,6 +13,7 @@ import { GalleryScreen } from '../discovery/detail/GalleryScreen';
 import { PropertyDetailScreen } from '../discovery/detail/PropertyDetailScreen';
 import { CompareScreen } from '../discovery/favorites/CompareScreen';
 import { FinanceToolsScreen } from '../discovery/finance/FinanceToolsScreen';
+import { MapSearchScreen } from '../discovery/map/MapSearchScreen';
 import { PropertyAlertScreen } from '../discovery/match/PropertyAlertScreen';
 import { SmartMatchScreen } from '../discovery/match/SmartMatchScreen';
 import { SearchPlanScreen } from '../discovery/plan/SearchPlanScreen';
@@ -30,12 +31,9 @@ import { EditAgentProfileScreen } from '../listings/agents/EditAgentProfileScree
 import { colors } from '../ui/tokens';
 import { MainTabs } from './MainTabs';
 import { NotFoundScreen } from './NotFoundScreen';
-import { placeholder } from './PlaceholderScreen';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const MapSearchScreen = placeholder('ค้นหาบนแผนที่');
 
 export function RootNavigator() {
   return (
