@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { DurableMap, durably, type Storage } from './durable';
+import { fail, messages } from './http';
 
 export const MEMBER_TERMS_VERSION = 'KS-MEMBER-2026.10.04';
 export const PRIVACY_NOTICE_VERSION = 'KS-PRIVACY-2026.08.29';
@@ -200,14 +201,24 @@ export class MemberStore {
     ).then((stored) => stored ?? (this.members.get(identity.uid) as Member));
   }
 
-  /** Writes the member's own edit of their record; later sign-ins no longer overwrite it. */
-  async saveEdit(member: Member): Promise<Member> {
-    const wasEdited = this.edited.has(member.uid);
-    this.edited.add(member.uid);
+  /**
+   * Applies the member's own edit to their record as it is when the write starts (so a credit
+   * added meanwhile is kept); later sign-ins no longer overwrite name and picture.
+   */
+  async saveEdit(uid: string, edit: (current: Member) => Member): Promise<Member> {
+    const wasEdited = this.edited.has(uid);
     try {
-      return await durably(() => this.members.set(member.uid, member));
+      const saved = await durably(() =>
+        this.members.update(uid, (current) => {
+          if (!current) fail(401, messages.login);
+          const next = edit(current);
+          this.edited.add(uid);
+          return next;
+        }),
+      );
+      return saved;
     } catch (error) {
-      if (!wasEdited) this.edited.delete(member.uid);
+      if (!wasEdited) this.edited.delete(uid);
       throw error;
     }
   }

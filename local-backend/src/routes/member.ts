@@ -119,6 +119,12 @@ function ownListing(ctx: Context, member: Member, rawId: string): MemberListing 
   return listing;
 }
 
+/** The listing as it is now, inside the store's lock; a listing gone meanwhile is not found. */
+function stillOwned(current: MemberListing | undefined, member: Member): MemberListing {
+  if (!current || current.ownerUid !== member.uid) fail(404, 'ไม่พบประกาศนี้ในบัญชีของคุณ');
+  return current;
+}
+
 function listingReply(listing: MemberListing, base: string): Json {
   const { ownerUid: _owner, ...rest } = listing;
   return presentListing(
@@ -157,13 +163,16 @@ export function registerMember(app: FastifyInstance, ctx: Context): void {
     for (const [, value] of extra) {
       if (storedBytes(value) > 5000) fail(400, messages.badBody);
     }
-    const next: Member = { ...member };
-    for (const [key, value] of extra) next[key] = value;
-    Object.assign(next, { displayName, phone, photoUrl });
-    const extraKeys = Object.keys(next).filter((key) => !KEPT_MEMBER_FIELDS.has(key));
-    if (extraKeys.length > MAX_EXTRA_MEMBER_FIELDS || storedBytes(next) > MAX_MEMBER_BYTES)
-      fail(413, 'ข้อมูลโปรไฟล์มีขนาดใหญ่เกินกำหนด');
-    return memberReply(await ctx.store.saveEdit(next));
+    const saved = await ctx.store.saveEdit(member.uid, (current) => {
+      const next: Member = { ...current };
+      for (const [key, value] of extra) next[key] = value;
+      Object.assign(next, { displayName, phone, photoUrl });
+      const extraKeys = Object.keys(next).filter((key) => !KEPT_MEMBER_FIELDS.has(key));
+      if (extraKeys.length > MAX_EXTRA_MEMBER_FIELDS || storedBytes(next) > MAX_MEMBER_BYTES)
+        fail(413, 'ข้อมูลโปรไฟล์มีขนาดใหญ่เกินกำหนด');
+      return next;
+    });
+    return memberReply(saved);
   });
 
   app.get('/api/member/terms', async (request) => {
@@ -208,8 +217,6 @@ export function registerMember(app: FastifyInstance, ctx: Context): void {
   app.post('/api/member/listings', async (request) => {
     const member = await memberOf(ctx, request);
     const fields = listingFields(requireBody(request), origin(request));
-    if (ctx.store.listingsOf(member.uid).length >= MAX_LISTINGS_PER_MEMBER)
-      fail(409, `ลงประกาศได้สูงสุด ${MAX_LISTINGS_PER_MEMBER} รายการต่อบัญชี`);
     const id = ctx.store.newListingId();
     const listing: MemberListing = {
       ...fields,
@@ -222,7 +229,13 @@ export function registerMember(app: FastifyInstance, ctx: Context): void {
       createdAt: Date.now(),
       updatedAt: Date.now(),
     };
-    await durably(() => ctx.store.listings.set(String(id), listing));
+    await durably(() =>
+      ctx.store.listings.update(String(id), () => {
+        if (ctx.store.listingsOf(member.uid).length >= MAX_LISTINGS_PER_MEMBER)
+          fail(409, `ลงประกาศได้สูงสุด ${MAX_LISTINGS_PER_MEMBER} รายการต่อบัญชี`);
+        return listing;
+      }),
+    );
     return { listing: listingReply(listing, origin(request)) };
   });
 
@@ -231,7 +244,11 @@ export function registerMember(app: FastifyInstance, ctx: Context): void {
     const listing = ownListing(ctx, member, (request.params as { id: string }).id);
     const fields = listingFields(requireBody(request), origin(request));
     const next = await durably(() =>
-      ctx.store.listings.set(String(listing.id), { ...listing, ...fields, updatedAt: Date.now() }),
+      ctx.store.listings.update(String(listing.id), (current) => ({
+        ...stillOwned(current, member),
+        ...fields,
+        updatedAt: Date.now(),
+      })),
     );
     return { listing: listingReply(next, origin(request)) };
   });
@@ -240,11 +257,11 @@ export function registerMember(app: FastifyInstance, ctx: Context): void {
     const member = await memberOf(ctx, request);
     const listing = ownListing(ctx, member, (request.params as { id: string }).id);
     const next = await durably(() =>
-      ctx.store.listings.set(String(listing.id), {
-        ...listing,
+      ctx.store.listings.update(String(listing.id), (current) => ({
+        ...stillOwned(current, member),
         status: 'รอตรวจสอบ',
         submittedAt: Date.now(),
-      }),
+      })),
     );
     return { ok: true, listing: listingReply(next, origin(request)) };
   });
@@ -305,9 +322,12 @@ export function registerMember(app: FastifyInstance, ctx: Context): void {
         min: 1,
         max: 1e11,
       });
-    const list = ctx.store.alerts.get(member.uid) ?? [];
-    if (list.length >= 50) fail(400, 'ตั้งการแจ้งเตือนได้สูงสุด 50 รายการ');
-    await durably(() => ctx.store.alerts.set(member.uid, [...list, alert]));
+    await durably(() =>
+      ctx.store.alerts.update(member.uid, (list = []) => {
+        if (list.length >= 50) fail(400, 'ตั้งการแจ้งเตือนได้สูงสุด 50 รายการ');
+        return [...list, alert];
+      }),
+    );
     return { ok: true, alert };
   });
 
