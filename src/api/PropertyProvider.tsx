@@ -81,6 +81,11 @@ function loaded(properties: Property[]): Loaded {
   };
 }
 
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task);
+  else setTimeout(task, 0);
+}
+
 /** Listings by id; where two share an id, the first one in catalogue order. */
 function firstById(properties: Property[]): Map<number, Property> {
   const byId = new Map<number, Property>();
@@ -131,6 +136,8 @@ export function PropertyProvider({ children }: { children: ReactNode }) {
       // Prepared here, once per arrival, rather than by the first screen that searches.
       const next = loaded(fetched);
       if (alive.current) setListings(next);
+      // The search texts are the costly part; they are made once the first screen has drawn.
+      whenIdle(() => next.searchIndex.prepareTexts());
     } catch (failure) {
       if (alive.current) setError(messageOf(failure));
     }

@@ -4,7 +4,7 @@ import { config } from '../config';
 import {
   absoluteMedia,
   isRecord,
-  normalizeListings,
+  normalizeParsedListings,
   normalizeProperty,
   toFiniteNumber,
 } from './normalize';
@@ -402,7 +402,7 @@ export const api = {
     return {
       ...detail,
       profile: agentWithMedia(detail.profile),
-      listings: normalizeListings(detail.listings),
+      listings: normalizeParsedListings(detail.listings),
     };
   },
 
@@ -441,7 +441,7 @@ export const api = {
     if (purpose !== 'ทั้งหมด') params.push(['purpose', purpose]);
     const result = reply(await request(`/api/native-search?${formEncode(params)}`));
     if (!Array.isArray(result.items)) throw new Error(BAD_REPLY);
-    return { ...result, items: normalizeListings(result.items) };
+    return { ...result, items: normalizeParsedListings(result.items) };
   },
 
   transit: async (): Promise<TransitNetwork> => reply(await request('/api/transit')),
@@ -460,7 +460,7 @@ export const api = {
     }
     const properties = isRecord(body) ? body.properties : undefined;
     if (!Array.isArray(properties)) throw new Error(BAD_PROPERTIES);
-    return normalizeListings(properties);
+    return normalizeParsedListings(properties);
   },
 
   member: async (): Promise<MemberWorkspace> => {

@@ -26,7 +26,8 @@ export function tagsToBlanks(text: string): string {
   while (open !== -1) {
     const close = text.indexOf('>', open + 1);
     if (close === -1) break;
-    result += text.slice(from, open) + ' ';
+    // Tags next to each other ("</p><p>") leave nothing between them to copy.
+    result += open === from ? ' ' : text.slice(from, open) + ' ';
     from = close + 1;
     open = text.indexOf('<', from);
   }
@@ -85,7 +86,11 @@ function keepMedia(list: unknown[], into: unknown[]): string[] {
  * compute with are coerced to their documented kinds so a sloppy record cannot break a card.
  */
 export function normalizeProperty(raw: { [key: string]: unknown }): Property {
-  const listing = { ...raw } as Property;
+  return normalizeInto({ ...raw } as Property, raw);
+}
+
+/** Writes the normalised fields into `listing`, reading them from `raw` (which may be it). */
+function normalizeInto(listing: Property, raw: { [key: string]: unknown }): Property {
   listing.id = toFiniteNumber(raw.id) ?? Number.NaN;
   listing.slug = text(raw.slug);
   listing.title = text(raw.title);
@@ -110,14 +115,15 @@ export function normalizeProperty(raw: { [key: string]: unknown }): Property {
 }
 
 /**
- * Every listing of a reply list that can be shown: entries that are not records, or that have no
- * numeric id to open and favourite them by, are left out.
+ * Every listing of a freshly parsed reply list that can be shown: entries that are not records,
+ * or that have no numeric id to open and favourite them by, are left out. The records belong to
+ * nobody else, so each is normalised where it lies instead of being copied first.
  */
-export function normalizeListings(list: unknown[]): Property[] {
+export function normalizeParsedListings(list: unknown[]): Property[] {
   const listings: Property[] = [];
   for (const item of list) {
     if (!isRecord(item)) continue;
-    const listing = normalizeProperty(item);
+    const listing = normalizeInto(item as Property, item);
     if (Number.isFinite(listing.id)) listings.push(listing);
   }
   return listings;

@@ -68,7 +68,8 @@ export type SearchIndex<P extends SearchableListing> = {
   readonly properties: readonly P[];
   /** Runs the search; repeated calls that only change the query reuse the last pass. */
   search(criteria: SearchCriteria, sort: SortOrder): P[];
-  prepareSorts(): void;
+  /** Makes the search texts ahead of the first query, e.g. while the app is idle. */
+  prepareTexts(): void;
 };
 
 /**
@@ -95,7 +96,20 @@ export function stableOrder(keys: Float64Array, direction: 1 | -1): Int32Array {
     for (let i = 0; i < count; i++) order[i] = i;
     return order;
   }
-  if (integral && (max - min + 1) * count < Number.MAX_SAFE_INTEGER) {
+  const range = max - min + 1;
+  if (integral && range <= count + 1024) {
+    // Few distinct places for the keys: count them into their slots, in position order.
+    const starts = new Int32Array(range + 1);
+    for (let i = 0; i < count; i++) {
+      const key = keys[i];
+      if (key === key) starts[(direction === 1 ? key - min : max - key) + 1]++;
+    }
+    for (let r = 1; r <= range; r++) starts[r] += starts[r - 1];
+    for (let i = 0; i < count; i++) {
+      const key = keys[i];
+      if (key === key) order[starts[direction === 1 ? key - min : max - key]++] = i;
+    }
+  } else if (integral && range * count < Number.MAX_SAFE_INTEGER) {
     const packed = new Float64Array(known);
     let n = 0;
     for (let i = 0; i < count; i++) {
@@ -124,15 +138,17 @@ export function stableOrder(keys: Float64Array, direction: 1 | -1): Int32Array {
 type SortedView = {
   /** Listing positions in sort order. */
   order: Int32Array;
-  /** The search texts in sort order, so a keystroke walks memory front to back. */
-  texts: string[];
+  /** The search texts in sort order, so a keystroke walks memory front to back; made on the first query. */
+  texts: string[] | null;
 };
+
+type Step<P> = { query: string; matches: Int32Array; result: P[] | null };
 
 export function prepareSearchIndex<P extends SearchableListing>(
   properties: readonly P[],
 ): SearchIndex<P> {
   const count = properties.length;
-  const searchText: string[] = new Array(count);
+
   const types: string[] = new Array(count);
   const purposes: string[] = new Array(count);
   const beds = new Float64Array(count);
@@ -144,22 +160,19 @@ export function prepareSearchIndex<P extends SearchableListing>(
 
   for (let i = 0; i < count; i++) {
     const p = properties[i];
-    searchText[i] = (
-      plainText(p.title) +
-      ' ' +
-      plainText(p.projectName) +
-      ' ' +
-      plainText(p.location) +
-      ' ' +
-      plainText(p.province)
-    ).toLowerCase();
-    types[i] = plainText(p.type);
+    const type = p.type;
+    types[i] = typeof type === 'string' ? type : plainText(type);
     purposes[i] = typeof p.purpose === 'string' ? p.purpose : '';
-    beds[i] = readCount(p.bedrooms);
-    baths[i] = readCount(p.bathrooms);
-    prices[i] = readCount(p.priceValue);
-    areas[i] = readMeasure(p.areaSqm);
-    ids[i] = readMeasure(p.id);
+    const bed = p.bedrooms;
+    const bath = p.bathrooms;
+    const price = p.priceValue;
+    const area = p.areaSqm;
+    const id = p.id;
+    beds[i] = typeof bed === 'number' ? bed : readCount(bed);
+    baths[i] = typeof bath === 'number' ? bath : readCount(bath);
+    prices[i] = typeof price === 'number' ? price : readCount(price);
+    areas[i] = typeof area === 'number' ? area : readMeasure(area);
+    ids[i] = typeof id === 'number' ? id : readMeasure(id);
     verified[i] = p.verified === true ? 1 : 0;
   }
 
@@ -174,35 +187,43 @@ export function prepareSearchIndex<P extends SearchableListing>(
         : sort === 'ราคาต่ำ'
           ? stableOrder(prices, 1)
           : stableOrder(prices, -1);
-    const texts: string[] = new Array(count);
-    for (let k = 0; k < count; k++) texts[k] = searchText[order[k]];
-    const view = { order, texts };
+    const view = { order, texts: null };
     views[sort] = view;
     return view;
+  }
+
+  // The lower-cased search texts, in catalogue order: the costliest part, made when first needed.
+  let searchText: string[] | null = null;
+  function textsOf(sorted: SortedView): string[] {
+    if (sorted.texts) return sorted.texts;
+    if (!searchText) {
+      searchText = new Array(count);
+      for (let i = 0; i < count; i++) {
+        const p = properties[i];
+        searchText[i] = (
+          plainText(p.title) +
+          ' ' +
+          plainText(p.projectName) +
+          ' ' +
+          plainText(p.location) +
+          ' ' +
+          plainText(p.province)
+        ).toLowerCase();
+      }
+    }
+    const texts: string[] = new Array(count);
+    for (let k = 0; k < count; k++) texts[k] = searchText[sorted.order[k]];
+    sorted.texts = texts;
+    return texts;
   }
 
   // Sort positions of the listings passing everything but the query, for the last non-query
   // criteria, and the view they index.
   let baseKey = '';
-  let base = new Int32Array(0);
-  let view: SortedView = { order: new Int32Array(0), texts: [] };
-  // The last query's matches (positions in sort order), reused while the query only grows.
-  let lastQuery = '';
-  let lastMatches = new Int32Array(0);
-  let lastMatchCount = 0;
-
-  function passesFilters(i: number, criteria: SearchCriteria): boolean {
-    const f = criteria.filters;
-    if (criteria.type !== 'all' && types[i] !== criteria.type) return false;
-    if (!(beds[i] >= (f.beds ?? 0))) return false;
-    if (!(baths[i] >= (f.baths ?? 0))) return false;
-    if (!(prices[i] >= (f.minPrice ?? 0))) return false;
-    if (f.minArea && !(areas[i] >= f.minArea)) return false;
-    if (f.verifiedOnly === true && verified[i] !== 1) return false;
-    if (f.maxPrice && !(prices[i] <= f.maxPrice)) return false;
-    if (criteria.purpose !== 'ทั้งหมด' && !purposes[i].includes(criteria.purpose)) return false;
-    return true;
-  }
+  let view: SortedView = { order: new Int32Array(0), texts: null };
+  // The queries searched since the base last changed, each holding the one before it, with
+  // their matches: typing on narrows the last one, a backspace finds its answer here.
+  let steps: Step<P>[] = [];
 
   function prepareBase(criteria: SearchCriteria, sort: SortOrder) {
     const f = criteria.filters;
@@ -220,48 +241,71 @@ export function prepareSearchIndex<P extends SearchableListing>(
     if (key === baseKey) return;
     view = viewOf(sort);
     const order = view.order;
+    const type = criteria.type === 'all' ? null : criteria.type;
+    const purpose = criteria.purpose === 'ทั้งหมด' ? null : criteria.purpose;
+    const minBeds = f.beds ?? 0;
+    const minBaths = f.baths ?? 0;
+    const minPrice = f.minPrice ?? 0;
+    const minArea = f.minArea || 0;
+    const maxPrice = f.maxPrice || 0;
+    const verifiedOnly = f.verifiedOnly === true;
     const passing = new Int32Array(count);
     let n = 0;
     for (let k = 0; k < count; k++) {
-      if (passesFilters(order[k], criteria)) passing[n++] = k;
+      const i = order[k];
+      if (type !== null && types[i] !== type) continue;
+      if (!(beds[i] >= minBeds) || !(baths[i] >= minBaths) || !(prices[i] >= minPrice)) continue;
+      if (minArea && !(areas[i] >= minArea)) continue;
+      if (verifiedOnly && verified[i] !== 1) continue;
+      if (maxPrice && !(prices[i] <= maxPrice)) continue;
+      if (purpose !== null && !purposes[i].includes(purpose)) continue;
+      passing[n++] = k;
     }
     baseKey = key;
-    base = passing.subarray(0, n);
-    lastQuery = '';
-    lastMatches = base;
-    lastMatchCount = n;
+    steps = [{ query: '', matches: passing.subarray(0, n), result: null }];
+  }
+
+  function resultOf(step: Step<P>): P[] {
+    if (step.result) return step.result;
+    const { matches } = step;
+    const order = view.order;
+    const result: P[] = new Array(matches.length);
+    for (let c = 0; c < matches.length; c++) result[c] = properties[order[matches[c]]];
+    step.result = result;
+    return result;
   }
 
   function search(criteria: SearchCriteria, sort: SortOrder): P[] {
     prepareBase(criteria, sort);
     const query = criteria.query.toLowerCase();
-    // Any text holding the new query also holds the last one, so a longer query only
-    // needs to look at the last query's matches.
-    const narrowing = query.includes(lastQuery);
-    const candidates = narrowing ? lastMatches : base;
-    const candidateCount = narrowing ? lastMatchCount : base.length;
-    const matches = query === '' ? base : new Int32Array(candidateCount);
-    let n = query === '' ? base.length : 0;
-    if (query !== '') {
-      const texts = view.texts;
-      for (let c = 0; c < candidateCount; c++) {
-        const k = candidates[c];
-        if (texts[k].includes(query)) matches[n++] = k;
-      }
+    // Any text holding the new query also holds every query it contains, so only the matches
+    // of the longest such earlier query need to be looked at.
+    let depth = steps.length - 1;
+    while (depth > 0 && !query.includes(steps[depth].query)) depth--;
+    steps.length = depth + 1;
+    const from = steps[depth];
+    if (from.query === query) return resultOf(from);
+
+    const texts = textsOf(view);
+    const candidates = from.matches;
+    const matches = new Int32Array(candidates.length);
+    let n = 0;
+    for (let c = 0; c < candidates.length; c++) {
+      const k = candidates[c];
+      if (texts[k].includes(query)) matches[n++] = k;
     }
-    lastQuery = query;
-    lastMatches = matches;
-    lastMatchCount = n;
-    const order = view.order;
-    const result: P[] = new Array(n);
-    for (let c = 0; c < n; c++) result[c] = properties[order[matches[c]]];
-    return result;
+    const step: Step<P> = {
+      query,
+      matches: matches.subarray(0, n),
+      result: n === candidates.length ? from.result : null,
+    };
+    steps.push(step);
+    return resultOf(step);
   }
 
-  /** Works out every sort's order ahead of the first search, e.g. in an idle moment. */
-  function prepareSorts() {
-    for (const sort of sortOrders) viewOf(sort);
+  function prepareTexts() {
+    textsOf(viewOf('ล่าสุด'));
   }
 
-  return { properties, search, prepareSorts };
+  return { properties, search, prepareTexts };
 }
