@@ -140,11 +140,17 @@ describe('agents and workspaces', () => {
     await page.getByText('รางวัลและเกียรติยศ').waitFor();
     await screenshot(page, 'agent-profile');
 
-    // The web preview shows the number instead of opening a tel: link.
+    // The web preview offers the number for copying instead of opening a tel: link.
+    const offered: string[] = [];
+    page.once('dialog', (dialog) => {
+      offered.push(dialog.defaultValue());
+      void dialog.dismiss();
+    });
     const call = page.getByRole('button', { name: 'โทรติดต่อ' });
     await call.scrollIntoViewIfNeeded();
     await call.click();
-    await page.getByText(/^[+0-9][0-9 ()-]{7,}$/).waitFor();
+    await page.waitForTimeout(200);
+    expect(offered).toEqual([expect.stringMatching(/^[+0-9][0-9 ()-]{7,}$/)]);
     const title = page.getByText('ประกาศของเอเจนต์');
     await title.scrollIntoViewIfNeeded();
     await page.mouse.wheel(0, 400);

@@ -9,7 +9,7 @@ import {
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { StrictMode, type ComponentType } from 'react';
 
 import { PropertyProvider } from '../../api/PropertyProvider';
 import { rawListing } from '../testing/listings';
@@ -207,7 +207,11 @@ test('a network load that was set up again does not land over the newer one', as
   const held = heldReplies();
   backend.answer('/api/transit', held.handler);
   const navigation = { navigate: jest.fn(), goBack: jest.fn() };
-  const Transit = TransitSearchScreen as unknown as (props: object) => React.JSX.Element;
+  // The screen's own navigation props, stood in for: the guard under test is inside the screen.
+  const Transit = TransitSearchScreen as unknown as ComponentType<{
+    navigation: object;
+    route: object;
+  }>;
   await render(
     <StrictMode>
       <PropertyProvider>

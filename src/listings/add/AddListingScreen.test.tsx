@@ -3,6 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { Alert, type AlertButton } from 'react-native';
 
 import { firebaseAuth } from '../../account/session/firebase';
+import { pressTwiceInOneFrame } from '../../account/testing/doublePress';
 import { quietActWarnings, routeNetwork, uniqueEmail } from '../../account/testing/network';
 import { renderAccount } from '../../account/testing/renderAccount';
 import {
@@ -16,6 +17,7 @@ import { AddListingScreen } from './AddListingScreen';
 import {
   confirmReview,
   photoFiles,
+  PICK_PHOTOS,
   pickerReturns,
   pressButton,
   typeInto,
@@ -200,7 +202,7 @@ test('the steps: header, progress bars, labels, and a next button gated by each 
   await typeInto('คำอธิบายทรัพย์ (อย่างน้อย 30 ตัวอักษร)', 'ก'.repeat(40));
   expect(primaryButton('ถัดไป')).toBeDisabled();
   pickerReturns(photoFiles(1));
-  await pressButton('เลือกรูปทรัพย์ (สูงสุด 8 รูป)');
+  await pressButton(PICK_PHOTOS);
   await waitFor(() => expect(primaryButton('ถัดไป')).toBeEnabled());
   await pressButton('ถัดไป');
 
@@ -260,12 +262,12 @@ describe('picking photos', () => {
     });
     const ten = photoFiles(10);
     pickerReturns([ten[0], ten[0], ...ten.slice(1)]);
-    await pressButton('เลือกรูปทรัพย์ (สูงสุด 8 รูป)');
+    await pressButton(PICK_PHOTOS);
     expect(await screen.findByLabelText('รูปที่ 1 จาก 8')).toBeTruthy();
     expect(screen.getByLabelText('รูปที่ 8 จาก 8').props.source).toEqual([{ uri: ten[7] }]);
 
     pickerReturns(ten.slice(8));
-    await pressButton('เลือกรูปทรัพย์ (สูงสุด 8 รูป)');
+    await pressButton(PICK_PHOTOS);
     expect(await screen.findByLabelText('รูปที่ 2 จาก 2')).toBeTruthy();
     expect(screen.getByLabelText('รูปที่ 1 จาก 2').props.source).toEqual([{ uri: ten[8] }]);
 
@@ -273,7 +275,7 @@ describe('picking photos', () => {
       canceled: true,
       assets: null,
     });
-    await pressButton('เลือกรูปทรัพย์ (สูงสุด 8 รูป)');
+    await pressButton(PICK_PHOTOS);
     expect(screen.getByLabelText('รูปที่ 2 จาก 2')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
   });
@@ -285,7 +287,7 @@ describe('picking photos', () => {
     await pressButton('ย้อนกลับ');
 
     pickerReturns(photoFiles(2), 1600, 600);
-    await pressButton('เลือกรูปทรัพย์ (สูงสุด 8 รูป)');
+    await pressButton(PICK_PHOTOS);
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith(
         'รูปบางภาพมีขนาดเล็ก',
@@ -473,14 +475,7 @@ describe('submitting', () => {
     await confirmReview();
     server.received.length = 0;
     const confirm = primaryButton('ยืนยันส่งประกาศ');
-    // Both presses reach the handler before React draws the disabled button.
-    // eslint-disable-next-line no-console -- the act() warning stays out of the output
-    const logged = jest.mocked(console.error);
-    const quieted = logged.getMockImplementation();
-    logged.mockImplementation((...args: unknown[]) => {
-      if (!String(args[0]).includes('overlapping act()')) quieted?.(...args);
-    });
-    await Promise.all([fireEvent.press(confirm), fireEvent.press(confirm)]);
+    await pressTwiceInOneFrame(confirm);
     await waitFor(() => expect(screen.getByText('STEP 01')).toBeTruthy());
     expect(traffic()).toEqual([
       'POST /api/member/upload',

@@ -105,7 +105,7 @@ export function AddListingScreen({ navigation }: TabScreenProps<'AddListing'>) {
   }
 
   return (
-    <Screen scroll={false}>
+    <Screen scroll={false} style={styles.page}>
       <BrandHeader title="ลงประกาศ" subtitle={`ขั้นตอน ${step + 1} จาก ${stepTitles.length}`} />
       <ScrollView
         contentContainerStyle={styles.content}
@@ -182,6 +182,8 @@ function VisitorCard({ navigation }: { navigation: Navigation }) {
 }
 
 const styles = StyleSheet.create({
+  // The action row sits on the tab bar; the page's own bottom space would float it above.
+  page: { paddingBottom: 0 },
   content: { padding: spacing.lg, paddingBottom: spacing.xl },
   progress: { flexDirection: 'row', gap: spacing.xs, marginBottom: spacing.md },
   bar: { flex: 1, height: 6, borderRadius: radius.pill },

@@ -5,6 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { categories, colors, Field, Pill, radius, spacing } from '../../ui';
 import { MAX_PHOTOS, priceLabel, type ListingForm } from './listingForm';
 
+const PICK_TITLE = `เลือกรูปทรัพย์ (สูงสุด ${MAX_PHOTOS} รูป)`;
+const PICK_COPY = 'ระบบจะบีบอัดก่อนอัปโหลดเพื่อให้เร็วและประหยัดข้อมูล';
+
 export type FormStepProps = {
   step: 0 | 1 | 2 | 3;
   form: ListingForm;
@@ -107,14 +110,13 @@ export function FormStep({ step, form, onChange, onPickImages }: FormStepProps) 
         <View>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`เลือกรูปทรัพย์ (สูงสุด ${MAX_PHOTOS} รูป)`}
-            accessibilityHint="ระบบจะบีบอัดก่อนอัปโหลดเพื่อให้เร็วและประหยัดข้อมูล"
+            accessibilityLabel={`${PICK_TITLE} ${PICK_COPY}`}
             onPress={onPickImages}
             style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
           >
             <Ionicons name="images-outline" size={30} color={colors.gold} />
-            <Text style={styles.tileTitle}>เลือกรูปทรัพย์ (สูงสุด {MAX_PHOTOS} รูป)</Text>
-            <Text style={styles.tileCopy}>ระบบจะบีบอัดก่อนอัปโหลดเพื่อให้เร็วและประหยัดข้อมูล</Text>
+            <Text style={styles.tileTitle}>{PICK_TITLE}</Text>
+            <Text style={styles.tileCopy}>{PICK_COPY}</Text>
           </Pressable>
           {form.images.length > 0 ? (
             <View style={styles.thumbs}>
@@ -124,8 +126,6 @@ export function FormStep({ step, form, onChange, onPickImages }: FormStepProps) 
                   source={{ uri }}
                   contentFit="cover"
                   style={styles.thumb}
-                  accessible
-                  accessibilityRole="image"
                   accessibilityLabel={`รูปที่ ${index + 1} จาก ${form.images.length}`}
                 />
               ))}

@@ -5,6 +5,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+/** The photo tile's accessible name: its title and its note. */
+export const PICK_PHOTOS = 'เลือกรูปทรัพย์ (สูงสุด 8 รูป) ระบบจะบีบอัดก่อนอัปโหลดเพื่อให้เร็วและประหยัดข้อมูล';
+
 /** Little JPEG files on disk, as the phone's picker hands them over (file: addresses). */
 export function photoFiles(count: number): string[] {
   const folder = mkdtempSync(path.join(tmpdir(), 'ks-listing-'));
@@ -52,7 +55,7 @@ export async function walkToReview({
   await typeInto('พื้นที่พร้อมหน่วย เช่น 48 ตร.ม. หรือ 2 ไร่', '48 ตร.ม.');
   await pressButton('ถัดไป');
   pickerReturns(photos);
-  await pressButton('เลือกรูปทรัพย์ (สูงสุด 8 รูป)');
+  await pressButton(PICK_PHOTOS);
   await screen.findByLabelText(`รูปที่ 1 จาก ${photos.length}`);
   await typeInto('คำอธิบายทรัพย์ (อย่างน้อย 30 ตัวอักษร)', 'ห้องมุม วิวเมือง ใกล้ BTS อ่อนนุช เดินเพียงห้านาที');
   await pressButton('ถัดไป');

@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useState } from 'react';
-import { Linking, Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { api } from '../../api/client';
 import { useProperties } from '../../api/PropertyProvider';
@@ -8,7 +8,6 @@ import type { AgentDetail, Property } from '../../api/types';
 import type { RootScreenProps } from '../../app/routes';
 import {
   BrandHeader,
-  colors,
   EmptyState,
   LoadingState,
   PrimaryButton,
@@ -18,8 +17,8 @@ import {
   SectionTitle,
   spacing,
 } from '../../ui';
+import { openPhone } from '../../ui/openPhone';
 import { AwardsCard, ProfileCard, TagCard, TeamCard } from './AgentProfileSections';
-import { dialLink } from './agentText';
 import { failureMessage } from './failure';
 
 export function AgentProfileScreen({ navigation, route }: RootScreenProps<'AgentProfile'>) {
@@ -27,13 +26,11 @@ export function AgentProfileScreen({ navigation, route }: RootScreenProps<'Agent
   const { favoriteIds, toggleFavorite } = useProperties();
   const [detail, setDetail] = useState<AgentDetail | null>(null);
   const [error, setError] = useState('');
-  const [phoneShown, setPhoneShown] = useState(false);
   const [shownSlug, setShownSlug] = useState(slug);
   if (shownSlug !== slug) {
     setShownSlug(slug);
     setDetail(null);
     setError('');
-    setPhoneShown(false);
   }
 
   useEffect(() => {
@@ -84,11 +81,6 @@ export function AgentProfileScreen({ navigation, route }: RootScreenProps<'Agent
 
   const { profile } = detail;
   const phone = readText(detail.contact?.phone);
-  // Chromium can stall on a tel: link it has no handler for, so the preview shows the number.
-  const call = () => {
-    if (Platform.OS === 'web') setPhoneShown(true);
-    else Linking.openURL(dialLink(phone)).catch(() => undefined);
-  };
 
   const sections = (
     <View style={styles.sections}>
@@ -100,12 +92,7 @@ export function AgentProfileScreen({ navigation, route }: RootScreenProps<'Agent
       <AwardsCard awards={profile.awards} />
       {phone ? (
         <View style={styles.call}>
-          <PrimaryButton label="โทรติดต่อ" icon="call-outline" onPress={call} />
-          {phoneShown ? (
-            <Text style={styles.phone} selectable accessibilityLiveRegion="polite">
-              {phone}
-            </Text>
-          ) : null}
+          <PrimaryButton label="โทรติดต่อ" icon="call-outline" onPress={() => openPhone(phone)} />
         </View>
       ) : null}
       <SectionTitle title="ประกาศของเอเจนต์" />
@@ -132,8 +119,7 @@ const styles = StyleSheet.create({
   page: { paddingBottom: 0 },
   body: { padding: spacing.md },
   sections: { paddingTop: spacing.md },
-  call: { gap: spacing.sm, marginTop: spacing.xs },
-  phone: { color: colors.ink, fontSize: 20, fontWeight: '800', textAlign: 'center' },
+  call: { marginTop: spacing.xs },
   cell: { paddingBottom: spacing.md },
   list: { paddingHorizontal: spacing.md, paddingBottom: spacing.xl },
 });

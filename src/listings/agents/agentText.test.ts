@@ -1,7 +1,6 @@
 import {
   affiliationLine,
   areasLine,
-  dialLink,
   expertiseLine,
   languagesLine,
   matchAgents,
@@ -52,14 +51,6 @@ test.each([
 test('a malformed agent still gives a search text and no crash', () => {
   const text = searchTextOf({ displayName: 7, languages: 'ไทย', serviceAreas: [null, 'สาทร'] });
   expect(text).toBe('7    สาทร ');
-});
-
-test.each([
-  ['+66 (0)81-234 5678', 'tel:+660812345678'],
-  ['(02) 123-4567 ต่อ 9', 'tel:0212345679'],
-  ['', 'tel:'],
-])('dialling %j gives %j', (phone, link) => {
-  expect(dialLink(phone)).toBe(link);
 });
 
 test('card lines fall back when lists and counts are missing', () => {

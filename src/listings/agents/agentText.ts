@@ -68,11 +68,6 @@ export function affiliationLine(companyName: unknown, teamName: unknown): string
   return parts.length > 0 ? parts.join(' · ') : notStated;
 }
 
-/** The "tel:" link of a phone number as typed: only "+" and the digits are kept. */
-export function dialLink(phone: string): string {
-  return `tel:${phone.replace(/[^+0-9]/g, '')}`;
-}
-
 const webAddress = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
 
 /**
