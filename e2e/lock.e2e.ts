@@ -43,6 +43,8 @@ describe('app lock', () => {
 
     await enterPin(page, '000000');
     await page.getByText('รหัสไม่ถูกต้อง', { exact: true }).waitFor();
+    expect(await page.getByLabel('รหัส PIN 6 หลัก').inputValue()).toBe('');
+    await screenshot(page, 'lock-wrong-pin');
     await enterPin(page, PIN);
     await lockPrompt(page).waitFor({ state: 'detached' });
 
@@ -66,8 +68,14 @@ describe('app lock', () => {
     for (let attempt = 1; attempt <= 5; attempt += 1) await enterPin(page, '111111');
     await page.getByText('ใส่รหัสไม่ถูกต้อง พัก 30 วินาทีก่อนลองใหม่').waitFor();
     await enterPin(page, PIN);
-    await page.getByText(/^ลองใหม่ใน (29|30) วินาที$/).waitFor();
+    const countdown = page.getByText(/^ลองใหม่ใน \d+ วินาที$/);
+    const first = await countdown.textContent();
+    expect(first).toMatch(/^ลองใหม่ใน (2[89]|30) วินาที$/);
     await screenshot(page, 'lock-waiting');
+    await page.waitForFunction((shown) => !document.body.innerText.includes(shown ?? ''), first, {
+      timeout: 3000,
+    });
+    expect(await countdown.textContent()).toMatch(/^ลองใหม่ใน (2[5-9]) วินาที$/);
   });
 
   journey('an unreadable lock record keeps the app covered', async (page) => {

@@ -1,0 +1,137 @@
+import type { Page } from 'playwright-core';
+
+import { auditScreen } from './audit';
+import { APP_URL, collectDialogs, journey, screenshot, waitForDialog } from './support';
+
+// The smallest document the backend recognises as a PDF.
+const pdf = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 595 842]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+  'latin1',
+);
+
+const shown = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+
+async function openTool(page: Page, title: string) {
+  await page.goto(`${APP_URL}/tools`);
+  await shown(page, title).click();
+}
+
+async function fill(page: Page, label: string, value: string) {
+  await page.getByLabel(label, { exact: true }).filter({ visible: true }).fill(value);
+}
+
+async function expectAccessible(page: Page, screen: string) {
+  const { violations } = await auditScreen(page, screen);
+  expect(violations).toEqual([]);
+}
+
+describe('documents', () => {
+  journey('create a vault, open it with its codes, upload a PDF and delete it', async (page) => {
+    const dialogs = collectDialogs(page);
+    await openTool(page, 'เอกสาร');
+    await shown(page, 'เปิดพื้นที่เอกสาร').waitFor();
+    await screenshot(page, 'documents-vault-closed');
+    await expectAccessible(page, 'Document Vault');
+
+    await fill(page, 'ชื่อผู้ติดต่อ', 'ทดสอบ เอกสาร');
+    await fill(page, 'เบอร์โทร', '081 234 5678');
+    await page.getByRole('button', { name: 'สร้างพื้นที่เอกสาร' }).click();
+    await waitForDialog(dialogs, 'สร้าง Vault แล้ว');
+    const created = dialogs.find((text) => text.startsWith('สร้าง Vault แล้ว')) ?? '';
+    const referenceCode = /เลขอ้างอิง: (KS-VAULT-[A-Z0-9]+)/.exec(created)?.[1] ?? '';
+    const accessPin = /PIN: (\d{6})/.exec(created)?.[1] ?? '';
+    expect(created).toContain('จดรหัสไว้เพื่อเปิดเอกสารครั้งต่อไป');
+    expect(await page.getByLabel('เลขอ้างอิง Vault').inputValue()).toBe(referenceCode);
+    await screenshot(page, 'documents-vault-created');
+
+    await fill(page, 'เลขอ้างอิง Vault', referenceCode.toLowerCase());
+    await fill(page, 'PIN ของ Vault', accessPin);
+    await page.getByRole('button', { name: 'เปิด Vault' }).click();
+    await shown(page, referenceCode).waitFor();
+    await shown(page, 'ยังไม่มีเอกสาร').waitFor();
+    await screenshot(page, 'documents-vault-empty');
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: /อัปโหลดเอกสาร/ }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'สัญญาเช่า.pdf', mimeType: 'application/pdf', buffer: pdf });
+    await shown(page, 'สัญญาเช่า.pdf').waitFor();
+    await shown(page, '0.00 MB').waitFor();
+    await screenshot(page, 'documents-vault-file');
+    await expectAccessible(page, 'Document Vault (open)');
+
+    await page.getByRole('button', { name: 'เปิด / ส่งออกไฟล์ สัญญาเช่า.pdf' }).click();
+    await shown(page, 'เครื่องนี้ยังเปิดเอกสารผ่านระบบมือถือไม่ได้').waitFor();
+    await screenshot(page, 'documents-vault-no-share');
+
+    await page.getByRole('button', { name: 'ลบไฟล์ สัญญาเช่า.pdf' }).click();
+    await waitForDialog(dialogs, 'ลบเอกสาร');
+    await shown(page, 'ยังไม่มีเอกสาร').waitFor();
+    expect(await shown(page, 'สัญญาเช่า.pdf').count()).toBe(0);
+
+    await page.getByRole('button', { name: 'ปิด Vault' }).click();
+    await shown(page, 'เปิดพื้นที่เอกสาร').waitFor();
+    expect(await page.getByLabel('PIN ของ Vault').inputValue()).toBe('');
+  });
+
+  journey('open a signing request by its code, draw, tick and sign', async (page) => {
+    const dialogs = collectDialogs(page);
+    await openTool(page, 'เอกสาร');
+    await page.getByRole('button', { name: /เปิดคำขอลงนามเอกสาร/ }).click();
+    await fill(page, 'ลิงก์หรือรหัสคำขอลงนาม', 'https://sign.keystead.example/s/KS-SIGN-7F3A2C');
+    await fill(page, 'รหัสยืนยัน 6 หลัก', '482-915');
+    await page.getByRole('button', { name: 'เปิดตรวจเอกสาร' }).click();
+    await shown(page, 'ใช้ลิงก์ลงนามจาก Keystead เท่านั้น').waitFor();
+    await screenshot(page, 'signature-foreign-link');
+    await fill(page, 'ลิงก์หรือรหัสคำขอลงนาม', 'KS-SIGN-7F3A2C');
+    await screenshot(page, 'signature-entry');
+    await page.getByRole('button', { name: 'เปิดตรวจเอกสาร' }).click();
+    await shown(page, /^ผู้ลงนาม: /).waitFor();
+    await screenshot(page, 'signature-document');
+    await expectAccessible(page, 'Signature');
+
+    await fill(page, 'ชื่อ–นามสกุลตามคำขอ', 'สมชาย ใจดี');
+    const pad = page.getByLabel('ช่องวาดลายมือชื่อ');
+    await pad.scrollIntoViewIfNeeded();
+    const box = await pad.boundingBox();
+    if (!box) throw new Error('the pad is not on screen');
+    await page.mouse.move(box.x + 30, box.y + 120);
+    await page.mouse.down();
+    for (let i = 1; i <= 24; i += 1) {
+      await page.mouse.move(box.x + 30 + i * 10, box.y + 120 - Math.sin(i / 3) * 50);
+    }
+    await page.mouse.up();
+    await page.getByRole('checkbox', { name: 'ข้าพเจ้าอ่านและตรวจสอบข้อมูลเอกสารครบถ้วนแล้ว' }).click();
+    await page.getByRole('checkbox', { name: /ข้าพเจ้าเป็นผู้ลงนามตามชื่อข้างต้น/ }).click();
+    await screenshot(page, 'signature-drawn');
+    expect(await page.locator('path[stroke-linecap="round"]').count()).toBeGreaterThan(0);
+
+    await page.getByRole('button', { name: 'ยืนยันและลงนามเอกสาร' }).click();
+    await waitForDialog(dialogs, 'ยืนยันการลงนาม');
+    await waitForDialog(dialogs, 'ลงนามแล้ว');
+    await shown(page, /^ลงนามแล้ว \d+ \S+ 25\d\d \d\d:\d\d$/).waitFor();
+    await screenshot(page, 'signature-signed');
+  });
+
+  journey('send a price-assessment request and see its reference', async (page) => {
+    const dialogs = collectDialogs(page);
+    await openTool(page, 'CMA');
+    await shown(page, 'ส่งข้อมูลให้ทีมวิเคราะห์ราคา ผลประเมินจะเกิดขึ้นหลังทีมตรวจสอบข้อมูล').waitFor();
+    await screenshot(page, 'cma-form');
+    await expectAccessible(page, 'CMA');
+
+    await page.getByRole('button', { name: 'บ้านเดี่ยว', exact: true }).click();
+    await fill(page, 'ชื่อผู้ติดต่อ', 'สุดา ทดสอบ');
+    await fill(page, 'โทรศัพท์', '089-999-8877');
+    await fill(page, 'โครงการ / ทำเล', 'บางนา');
+    await fill(page, 'พื้นที่ (ตร.ม.)', '180');
+    await fill(page, 'ราคาที่คาดหวัง', '6500000');
+    await page.getByRole('checkbox', { name: /ยอมรับการใช้ข้อมูล/ }).click();
+    await screenshot(page, 'cma-filled');
+    await page.getByRole('button', { name: 'ส่งคำขอประเมินราคา' }).click();
+    await waitForDialog(dialogs, 'ส่งคำขอแล้ว');
+    expect(dialogs.find((text) => text.startsWith('ส่งคำขอแล้ว'))).toMatch(/\nเลขอ้างอิง \S+$/);
+  });
+});
