@@ -26,7 +26,7 @@ export function SearchBar({
       </View>
       {onPress ? (
         // As a button the bar holds no input, so it is one control for screen readers.
-        <Text style={[styles.input, styles.buttonText]} numberOfLines={1}>
+        <Text style={styles.buttonText} numberOfLines={1}>
           {value || placeholder}
         </Text>
       ) : (
@@ -86,5 +86,5 @@ const styles = StyleSheet.create({
     fontSize: 15,
     ...Platform.select({ web: { outlineWidth: 0 }, default: {} }),
   },
-  buttonText: { height: undefined, color: colors.slate },
+  buttonText: { flex: 1, color: colors.slate, fontSize: 15 },
 });
