@@ -4,6 +4,7 @@ export { BrandHeader, type BrandHeaderProps } from './BrandHeader';
 export { SectionTitle, type SectionTitleProps } from './SectionTitle';
 export { SearchBar, type SearchBarProps } from './SearchBar';
 export { Pill, type PillProps } from './Pill';
+export { ToggleRow, type ToggleRowProps } from './ToggleRow';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { Field, type FieldProps } from './Field';
 export { LoadingState } from './LoadingState';

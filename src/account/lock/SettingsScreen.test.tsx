@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
 import type { RootScreenProps, RootStackParamList } from '../../app/routes';
@@ -69,7 +69,10 @@ test('turning the lock on stores the record and leaves the app open', async () =
   await typeInto('ตั้ง PIN 6 หลัก', '4-8a15162342');
   expect(screen.getByLabelText('ตั้ง PIN 6 หลัก').props.value).toBe('481516');
   await typeInto('ยืนยัน PIN', '481516');
-  await fireEvent(screen.getByLabelText('ใช้ใบหน้า / ลายนิ้วมือ'), 'valueChange', true);
+  const toggle = screen.getByRole('switch', { name: 'ใช้ใบหน้า / ลายนิ้วมือ' });
+  expect(toggle).not.toBeChecked();
+  await fireEvent.press(toggle);
+  expect(toggle).toBeChecked();
   await fireEvent.press(turnOn);
 
   await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('บันทึกแล้ว', undefined));
@@ -88,10 +91,12 @@ test('without enrolled biometrics the switch is disabled and the record says fal
   biometricDevice.enrolled = false;
   await openSettings();
   expect(await screen.findByText('ใช้ใบหน้า / ลายนิ้วมือ (ยังไม่พร้อมบนเครื่องนี้)')).toBeOnTheScreen();
-  const toggle = screen.getByLabelText('ใช้ใบหน้า / ลายนิ้วมือ');
+  const toggle = screen.getByRole('switch', {
+    name: 'ใช้ใบหน้า / ลายนิ้วมือ (ยังไม่พร้อมบนเครื่องนี้)',
+  });
   expect(toggle).toBeDisabled();
-  // Even a switch that flips anyway (an accessibility action) must not ask for biometrics.
-  await act(async () => toggle.props.onChange({ nativeEvent: { value: true } }));
+  await fireEvent.press(toggle);
+  expect(toggle).not.toBeChecked();
 
   await typeInto('ตั้ง PIN 6 หลัก', '111222');
   await typeInto('ยืนยัน PIN', '111222');

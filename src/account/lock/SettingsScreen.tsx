@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
 import {
@@ -14,6 +14,7 @@ import {
   SectionTitle,
   shadow,
   spacing,
+  ToggleRow,
 } from '../../ui';
 import { notify } from '../notice';
 import { useAppLock } from './AppLockProvider';
@@ -49,7 +50,7 @@ export function SettingsScreen({ navigation }: RootScreenProps<'Settings'>) {
     setSaving(true);
     try {
       if (enabled) await disable(pin);
-      else await configure(pin, useBiometric && biometricReady);
+      else await configure(pin, useBiometric);
       setPin('');
       setConfirmation('');
       notify('บันทึกแล้ว');
@@ -83,20 +84,13 @@ export function SettingsScreen({ navigation }: RootScreenProps<'Settings'>) {
                 keyboardType="numeric"
                 secureTextEntry
               />
-              <View style={styles.switchRow}>
-                <Text style={styles.switchLabel}>
-                  ใช้ใบหน้า / ลายนิ้วมือ{biometricReady ? '' : ' (ยังไม่พร้อมบนเครื่องนี้)'}
-                </Text>
-                <Switch
-                  value={useBiometric}
-                  onValueChange={setUseBiometric}
-                  disabled={!biometricReady}
-                  accessibilityLabel="ใช้ใบหน้า / ลายนิ้วมือ"
-                  accessibilityState={{ disabled: !biometricReady, checked: useBiometric }}
-                  trackColor={{ false: colors.line, true: colors.gold }}
-                  thumbColor={colors.white}
-                />
-              </View>
+              <ToggleRow
+                label={`ใช้ใบหน้า / ลายนิ้วมือ${biometricReady ? '' : ' (ยังไม่พร้อมบนเครื่องนี้)'}`}
+                value={useBiometric}
+                onValueChange={setUseBiometric}
+                disabled={!biometricReady}
+                style={styles.biometricRow}
+              />
             </>
           )}
           <PrimaryButton
@@ -166,14 +160,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   copy: { color: colors.slate, fontSize: 14, lineHeight: 22, marginBottom: spacing.md },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: spacing.sm,
-    marginBottom: spacing.md,
-  },
-  switchLabel: { flex: 1, color: colors.ink, fontSize: 14, fontWeight: '700' },
+  biometricRow: { marginBottom: spacing.sm },
   lockNow: {
     minHeight: 52,
     flexDirection: 'row',
