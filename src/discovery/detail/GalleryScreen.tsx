@@ -15,7 +15,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../../app/routes';
-import { colors, spacing } from '../../ui';
+import { colors, imageButtonRole, spacing } from '../../ui';
 import { galleryStart, pageAt } from './listingFacts';
 import { Photo } from './Photo';
 
@@ -78,7 +78,6 @@ export function GalleryScreen({ navigation, route }: RootScreenProps<'Gallery'>)
           onPress={() =>
             navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Main')
           }
-          hitSlop={10}
           style={styles.close}
         >
           <Ionicons name="close" size={26} color={colors.white} />
@@ -123,13 +122,19 @@ export function GalleryScreen({ navigation, route }: RootScreenProps<'Gallery'>)
         extraData={current}
         renderItem={({ item, index }) => (
           <Pressable
-            accessibilityRole="imagebutton"
+            accessibilityRole={imageButtonRole}
             accessibilityLabel={`รูปที่ ${index + 1}`}
             accessibilityState={{ selected: index === current }}
             onPress={() => jumpTo(index)}
             style={[styles.thumb, index === current && styles.thumbCurrent]}
           >
-            <Image source={{ uri: item }} contentFit="cover" style={styles.thumbImage} />
+            <Image
+              source={{ uri: item }}
+              contentFit="cover"
+              style={styles.thumbImage}
+              accessible={false}
+              accessibilityLabel=""
+            />
           </Pressable>
         )}
       />
@@ -146,7 +151,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },
-  close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  close: {
+    width: 48,
+    height: 48,
+    marginLeft: -spacing.xs,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { flex: 1, color: colors.white, fontSize: 16, fontWeight: '700' },
   counter: { color: colors.white, fontSize: 14, fontWeight: '600' },
   hint: { marginVertical: spacing.sm, color: hintColor, fontSize: 13, textAlign: 'center' },

@@ -9,6 +9,8 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
+import { imageButtonRole } from '../../ui';
+
 export type PhotoProps = { uri: string; width: number; height: number };
 
 const minZoom = 1;
@@ -94,12 +96,18 @@ export function Photo({ uri, width, height }: PhotoProps) {
   if (!focus) {
     return (
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole={imageButtonRole}
         accessibilityLabel="ขยายรูป"
         onPress={zoomIn}
         style={{ width, height }}
       >
-        <Image source={{ uri }} contentFit="contain" style={styles.fill} />
+        <Image
+          source={{ uri }}
+          contentFit="contain"
+          style={styles.fill}
+          accessible={false}
+          accessibilityLabel=""
+        />
       </Pressable>
     );
   }
@@ -126,7 +134,7 @@ export function Photo({ uri, width, height }: PhotoProps) {
         onLayout={showFocus}
       >
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole={imageButtonRole}
           accessibilityLabel="ย่อรูป"
           onPress={zoomOut}
           style={{ width: width * 2, height: height * 2 }}
@@ -137,6 +145,8 @@ export function Photo({ uri, width, height }: PhotoProps) {
               source={{ uri }}
               contentFit="cover"
               style={styles.fill}
+              accessible={false}
+              accessibilityLabel=""
             />
           </Animated.View>
         </Pressable>

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors, radius, spacing } from '../../ui';
+import { colors, imageButtonRole, radius, spacing } from '../../ui';
 
 const appIcon = require('../../../assets/icon.png');
 
@@ -56,7 +56,7 @@ export function PhotoPager({ pictures, onOpen }: PhotoPagerProps) {
         }
         return (
           <Pressable
-            accessibilityRole="imagebutton"
+            accessibilityRole={imageButtonRole}
             accessibilityLabel="เปิดรูปเต็มจอ"
             onPress={() => onOpen(position)}
             style={[styles.page, { width }]}
