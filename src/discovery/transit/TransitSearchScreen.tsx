@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
   failure: { gap: spacing.md },
   listContent: { paddingHorizontal: spacing.md, paddingBottom: spacing.xl },
   result: { gap: spacing.xs, paddingBottom: spacing.md },
-  distance: { color: colors.gold, fontSize: 14, fontWeight: '700' },
+  distance: { color: colors.goldText, fontSize: 14, fontWeight: '700' },
   state: { marginBottom: spacing.md },
   footnote: { color: colors.slate, fontSize: 13, lineHeight: 20 },
 });
