@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../config';
 import { colors } from '../../ui';
@@ -29,6 +29,7 @@ export const MapTile = memo(function MapTile({ address, left, top, onError }: Ma
       transition={0}
       onError={onError}
       accessible={false}
+      accessibilityLabel=""
       style={[styles.tile, { left, top }]}
     />
   );
@@ -37,12 +38,15 @@ export const MapTile = memo(function MapTile({ address, left, top, onError }: Ma
 type MapMarkerProps = {
   propertyId: number;
   title: string;
+  /** The short price shown on the marker, "฿12.5M". */
   label: string;
+  /** Top left corner of the drawn marker inside the layer. */
   left: number;
   top: number;
   onSelect: (propertyId: number) => void;
 };
 
+/** The round price marker, inside a pressable box that grows it to a full touch target. */
 export const MapMarker = memo(function MapMarker({
   propertyId,
   title,
@@ -55,31 +59,40 @@ export const MapMarker = memo(function MapMarker({
     <Pressable
       testID="map-marker"
       accessibilityRole="button"
-      accessibilityLabel={`ดู ${title}`}
-      hitSlop={4}
+      // The shown price is part of the name, so speaking what is on screen finds the marker.
+      accessibilityLabel={`ดู ${title} · ${label}`}
       onPress={() => onSelect(propertyId)}
-      style={[styles.marker, { left, top }]}
+      style={[styles.target, { left: left - targetPad, top: top - targetPad }]}
     >
-      <Text style={styles.price} numberOfLines={1}>
-        {label}
-      </Text>
+      {({ pressed }) => (
+        <View style={[styles.marker, pressed && styles.pressed]}>
+          <Text style={styles.price} numberOfLines={1}>
+            {label}
+          </Text>
+        </View>
+      )}
     </Pressable>
   );
 });
 
+const markerHeight = 40;
+/** Room around the 40-point marker that makes its pressable box 48 points. */
+const targetPad = (48 - markerHeight) / 2;
+
 const styles = StyleSheet.create({
   tile: { position: 'absolute', width: tileSize, height: tileSize },
+  target: { position: 'absolute', padding: targetPad },
   marker: {
-    position: 'absolute',
-    minWidth: 40,
-    height: 40,
+    minWidth: markerHeight,
+    height: markerHeight,
     paddingHorizontal: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 20,
+    borderRadius: markerHeight / 2,
     borderWidth: 2,
     borderColor: colors.gold,
     backgroundColor: colors.navy,
   },
+  pressed: { opacity: 0.85 },
   price: { color: colors.goldLight, fontSize: 12, fontWeight: '800' },
 });

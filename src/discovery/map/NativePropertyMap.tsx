@@ -62,8 +62,8 @@ export function NativePropertyMap({ properties, onSelect }: NativePropertyMapPro
   };
 
   return (
-    <View style={styles.map} onLayout={onLayout} {...panHandlers}>
-      <View style={[StyleSheet.absoluteFill, layerShift]}>
+    <View testID="property-map" style={styles.map} onLayout={onLayout} {...panHandlers}>
+      <View testID="map-layer" style={[StyleSheet.absoluteFill, layerShift]}>
         <View pointerEvents="none" style={StyleSheet.absoluteFill}>
           {tiles.map((tile) => (
             <MapTile
@@ -107,7 +107,6 @@ export function NativePropertyMap({ properties, onSelect }: NativePropertyMapPro
       <Pressable
         accessibilityRole="link"
         onPress={() => void Linking.openURL(`${config.osmSite}/copyright`)}
-        hitSlop={12}
         style={styles.attribution}
       >
         <Text style={styles.attributionText}>© OpenStreetMap contributors</Text>
@@ -164,13 +163,19 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   zoomSign: { color: colors.navy, fontSize: 24, fontWeight: '700' },
+  // A full-height touch target; only the text's own strip is drawn white.
   attribution: {
     position: 'absolute',
     right: 0,
     bottom: 0,
+    minHeight: 48,
+    justifyContent: 'flex-end',
+  },
+  attributionText: {
+    color: colors.ink,
+    fontSize: 11,
     paddingHorizontal: spacing.xs,
     paddingVertical: 2,
     backgroundColor: colors.white,
   },
-  attributionText: { color: colors.ink, fontSize: 11 },
 });

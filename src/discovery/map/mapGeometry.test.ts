@@ -52,8 +52,10 @@ describe('visibleTiles', () => {
     expect(tiles.every((t) => t.wrappedX === t.x)).toBe(true);
   });
 
-  test('at the top of the world the rows above it are skipped', () => {
+  test('at the top and the bottom of the world the rows beyond it are skipped', () => {
     expect(ids({ x: 1024, y: 0 }, 3, { width: 256, height: 256 })).toEqual(['3/3/0', '3/4/0']);
+    const world = worldSize(3);
+    expect(ids({ x: 1024, y: world }, 3, { width: 256, height: 256 })).toEqual(['3/3/7', '3/4/7']);
   });
 
   test('across longitude 180° the columns keep counting and fetch the other side', () => {
@@ -157,6 +159,10 @@ describe('panning and zooming', () => {
     expect(zoomed.zoom).toBe(11);
     expect(zoomed.centre.x).toBeCloseTo(view.centre.x * 2, 6);
     expect(zoomed.tileError).toBe(false);
-    expect(mapReducer({ ...zoomed, zoom: 3 }, { type: 'zoom', to: 2 }).zoom).toBe(3);
+
+    // Past the limits a zoom changes nothing, so the banner stays too.
+    const atLimit = { ...view, zoom: 3 };
+    expect(mapReducer(atLimit, { type: 'zoom', to: 2 })).toBe(atLimit);
+    expect(mapReducer({ ...view, zoom: 18 }, { type: 'zoom', to: 19 }).tileError).toBe(true);
   });
 });

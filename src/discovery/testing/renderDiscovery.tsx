@@ -16,6 +16,7 @@ import { CompareScreen } from '../favorites/CompareScreen';
 import { FavoritesScreen } from '../favorites/FavoritesScreen';
 import { FinanceToolsScreen } from '../finance/FinanceToolsScreen';
 import { HomeScreen } from '../home/HomeScreen';
+import { MapSearchScreen } from '../map/MapSearchScreen';
 import { SmartMatchScreen } from '../match/SmartMatchScreen';
 import { SearchPlanScreen } from '../plan/SearchPlanScreen';
 import { FiltersScreen } from '../search/FiltersScreen';
@@ -84,7 +85,6 @@ const stubbed: RootRouteName[] = [
   'Assistant',
   'Agents',
   'AgentPro',
-  'MapSearch',
   'Notifications',
   'PropertyAlert',
 ];
@@ -132,6 +132,7 @@ export async function renderDiscovery(opening: Opening = { route: 'Main' }) {
           <Stack.Screen name="FinanceTools" component={FinanceToolsScreen} />
           <Stack.Screen name="TransitSearch" component={TransitSearchScreen} />
           <Stack.Screen name="SmartMatch" component={SmartMatchScreen} />
+          <Stack.Screen name="MapSearch" component={MapSearchScreen} />
           {stubbed.map((name) => (
             <Stack.Screen key={name} name={name} component={RouteStub} />
           ))}
