@@ -4,6 +4,8 @@ import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { config } from '../config';
+import { CACHE_LIMIT_BYTES, decodeCache, encodeCache } from './offline/catalogueCache';
+import { fileSystem, files } from './offline/testing/memoryFileSystem';
 import {
   PropertyProvider,
   useCatalogueFilters,
@@ -15,6 +17,9 @@ import {
   useToggleFavorite,
 } from './PropertyProvider';
 import type { PropertyCatalogue } from './PropertyProvider';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+jest.mock('expo-file-system', () => require('./offline/testing/memoryFileSystem').fileSystem);
 
 type Answer = { status: number; body: string } | Error;
 
@@ -32,6 +37,7 @@ beforeEach(async () => {
     return { status: answer.status, text: async () => answer.body };
   }) as unknown as typeof fetch;
   await AsyncStorage.clear();
+  files.clear();
 });
 
 afterAll(() => {
@@ -318,4 +324,111 @@ test('useProperties outside the holder is a programming error', async () => {
     'useProperties must be used inside PropertyProvider',
   );
   quiet.mockRestore();
+});
+
+describe('the copy kept for offline use', () => {
+  const keptFile = 'file:///document/ks-catalogue.v1';
+  const keptReply = JSON.stringify({
+    properties: [listing(21), listing(22, { title: 'คอนโดเก่า' })],
+  });
+  const savedAt = new Date(2026, 11, 20, 9, 30).getTime();
+  const offlineStart = () => answers.push(new TypeError('Network request failed'));
+  const kept = () => (files.has(keptFile) ? decodeCache(files.get(keptFile)!) : null);
+  /** Lets the save that waits for an idle moment run. */
+  const idle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+
+  test('a good load keeps the reply text as it came and the time it arrived', async () => {
+    const body = ` {"properties":[${JSON.stringify(listing(5))}]} `;
+    const now = jest.spyOn(Date, 'now').mockReturnValue(savedAt);
+    answers.push({ status: 200, body });
+    await renderCatalogue();
+    now.mockRestore();
+    await idle();
+    expect(kept()).toEqual({ text: body, savedAt });
+    expect(latest.offline).toBeNull();
+  });
+
+  test('a failed start shows the kept listings, normalised, until a good load replaces them', async () => {
+    files.set(keptFile, encodeCache(keptReply, savedAt));
+    offlineStart();
+    await renderCatalogue();
+    expect(latest).toMatchObject({ loading: false, error: '', offline: { savedAt } });
+    expect(latest.properties.map((p) => p.id)).toEqual([21, 22]);
+    expect(latest.properties[0].image).toBe(`${config.baseUrl}/img/21.jpg`);
+    expect(latest.propertyById.get(22)?.title).toBe('คอนโดเก่า');
+    expect(latest.searchIndex.properties).toBe(latest.properties);
+
+    await act(async () => latest.toggleFavorite(22));
+    await act(async () => latest.toggleCompare(21));
+    expect(await storedFavorites()).toBe('[22]');
+    expect(latest.compare).toEqual([21]);
+
+    // A retry that fails again keeps the copy and its banner rather than an error.
+    answers.push({ status: 503, body: '{"message":"ระบบปิดปรับปรุง"}' });
+    await act(() => latest.refresh());
+    expect(latest).toMatchObject({ error: '', offline: { savedAt } });
+    expect(latest.properties).toHaveLength(2);
+
+    replyWith(listing(30));
+    await act(() => latest.refresh());
+    expect(latest.properties.map((p) => p.id)).toEqual([30]);
+    expect(latest).toMatchObject({ offline: null, error: '' });
+    expect(latest.favorites).toEqual([22]);
+    await idle();
+    expect(JSON.parse(kept()!.text).properties[0].id).toBe(30);
+  });
+
+  test('after a good load in this run, a failure shows its message and not the kept copy', async () => {
+    replyWith(listing(1));
+    await renderCatalogue();
+    await idle();
+    answers.push(new TypeError('Network request failed'));
+    await act(() => latest.refresh());
+    expect(latest.properties.map((p) => p.id)).toEqual([1]);
+    expect(latest.offline).toBeNull();
+    expect(latest.error).toBe('เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ตแล้วลองใหม่');
+  });
+
+  test.each([
+    ["another app's value", 'PK\u0003\u0004 not ours'],
+    ['a cut-off copy', encodeCache(keptReply.slice(0, 40), savedAt)],
+    ['listings without an id', encodeCache('{"properties":[{"title":"ไม่มีเลข"},7]}', savedAt)],
+  ])('%s is removed and the start fails as without one', async (_, stored) => {
+    files.set(keptFile, stored);
+    offlineStart();
+    await renderCatalogue();
+    expect(latest).toMatchObject({ properties: [], offline: null, loading: false });
+    expect(latest.error).toBe('เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ตแล้วลองใหม่');
+    expect(files.size).toBe(0);
+  });
+
+  test('a reply over 8 MB is shown but not kept, and the older copy goes', async () => {
+    files.set(keptFile, encodeCache(keptReply, savedAt));
+    // Thai letters take three bytes each in UTF-8.
+    replyWith(listing(9, { title: 'ก'.repeat(CACHE_LIMIT_BYTES / 3 + 1) }));
+    await renderCatalogue();
+    expect(latest.properties.map((p) => p.id)).toEqual([9]);
+    await idle();
+    expect(files.size).toBe(0);
+  });
+
+  test('a good load that lands while the kept copy is read is not replaced by it', async () => {
+    files.set(keptFile, encodeCache(keptReply, savedAt));
+    const read = fileSystem.File.prototype.text;
+    let finishRead: () => void = () => undefined;
+    jest.spyOn(fileSystem.File.prototype, 'text').mockImplementationOnce(function (this: unknown) {
+      return new Promise<string>((resolve) => {
+        finishRead = () => void read.call(this).then(resolve);
+      });
+    });
+    offlineStart();
+    await renderCatalogue();
+    expect(latest.loading).toBe(true);
+
+    replyWith(listing(40));
+    await act(() => latest.refresh());
+    await act(async () => finishRead());
+    expect(latest.properties.map((p) => p.id)).toEqual([40]);
+    expect(latest).toMatchObject({ offline: null, error: '', loading: false });
+  });
 });

@@ -12,9 +12,14 @@ import {
 import type { ReactNode } from 'react';
 
 import { prepareSearchIndex, type SearchIndex } from '../discovery/search/matching';
-import { api } from './client';
+import { api, listingsOfReplyText } from './client';
 import { addToCompare, applyFavoriteTaps, readFavorites, type FavoriteTap } from './catalogue';
 import { FavoriteStore } from './favoriteStore';
+import {
+  forgetCachedCatalogue,
+  readCachedCatalogue,
+  saveCatalogue,
+} from './offline/catalogueCache';
 import { defaultPropertyFilters } from './types';
 import type { Property, PropertyFilters } from './types';
 
@@ -30,6 +35,11 @@ export interface CatalogueListings {
   searchIndex: SearchIndex<Property>;
   loading: boolean;
   error: string;
+  /**
+   * Set while the listings are the copy kept from an earlier good load, shown because no load
+   * has succeeded in this run; `savedAt` is when that copy arrived.
+   */
+  offline: { savedAt: number } | null;
   refresh: () => Promise<void>;
 }
 
@@ -97,6 +107,7 @@ export function PropertyProvider({ children }: { children: ReactNode }) {
   const [listings, setListings] = useState<Loaded>(() => loaded([]));
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
+  const [offline, setOffline] = useState<CatalogueListings['offline']>(null);
   const [filters, setFilters] = useState<PropertyFilters>(defaultPropertyFilters);
   const [favorites, setFavorites] = useState<number[]>([]);
   const [compare, setCompare] = useState<number[]>([]);
@@ -111,6 +122,42 @@ export function PropertyProvider({ children }: { children: ReactNode }) {
   const earlyTaps = useRef<FavoriteTap[] | null>([]);
   // Writes go out one after another, each with the list as it stood after its tap.
   const writing = useRef<Promise<void>>(Promise.resolve());
+  // A good load in this run: from then on the kept copy is never shown.
+  const liveLoaded = useRef(false);
+  const showingKeptCopy = useRef(false);
+  const keeping = useRef<Promise<void>>(Promise.resolve());
+
+  const keepForOffline = useCallback((text: string, savedAt: number) => {
+    // Off the render path, and one save after another so the latest reply is the one kept.
+    whenIdle(() => {
+      keeping.current = keeping.current.then(() => saveCatalogue(text, savedAt));
+    });
+  }, []);
+
+  /** Shows the kept copy when there is a usable one and no load has succeeded meanwhile. */
+  const showKeptCopy = useCallback(async (): Promise<boolean> => {
+    const kept = await readCachedCatalogue();
+    if (!kept) return false;
+    let properties: Property[];
+    try {
+      properties = listingsOfReplyText(kept.text);
+    } catch {
+      properties = [];
+    }
+    if (properties.length === 0) {
+      await forgetCachedCatalogue();
+      return false;
+    }
+    if (liveLoaded.current) return true;
+    const next = loaded(properties);
+    showingKeptCopy.current = true;
+    if (alive.current) {
+      setListings(next);
+      setOffline({ savedAt: kept.savedAt });
+    }
+    whenIdle(() => next.searchIndex.prepareTexts());
+    return true;
+  }, []);
 
   const writeFavorites = useCallback((next: number[]) => {
     const text = JSON.stringify(next);
@@ -132,17 +179,27 @@ export function PropertyProvider({ children }: { children: ReactNode }) {
     setLoading(true);
     setError('');
     try {
-      const fetched = await api.properties();
+      const { properties: fetched, text } = await api.catalogue();
+      const arrivedAt = Date.now();
       // Prepared here, once per arrival, rather than by the first screen that searches.
       const next = loaded(fetched);
-      if (alive.current) setListings(next);
+      liveLoaded.current = true;
+      showingKeptCopy.current = false;
+      if (alive.current) {
+        setListings(next);
+        setOffline(null);
+      }
       // The search texts are the costly part; they are made once the first screen has drawn.
       whenIdle(() => next.searchIndex.prepareTexts());
+      keepForOffline(text, arrivedAt);
     } catch (failure) {
-      if (alive.current) setError(messageOf(failure));
+      // Until a load succeeds, the copy kept from an earlier run stands in for the catalogue;
+      // a failed retry while it shows leaves it and its banner in place.
+      const standIn = !liveLoaded.current && (showingKeptCopy.current || (await showKeptCopy()));
+      if (!standIn && alive.current) setError(messageOf(failure));
     }
     if (alive.current) setLoading(false);
-  }, []);
+  }, [keepForOffline, showKeptCopy]);
 
   useEffect(() => {
     alive.current = true;
@@ -180,8 +237,8 @@ export function PropertyProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const listingsValue = useMemo<CatalogueListings>(
-    () => ({ ...listings, loading, error, refresh }),
-    [listings, loading, error, refresh],
+    () => ({ ...listings, loading, error, offline, refresh }),
+    [listings, loading, error, offline, refresh],
   );
   const filtersValue = useMemo<CatalogueFilters>(() => ({ filters, setFilters }), [filters]);
   const favoritesValue = useMemo<CatalogueFavorites>(

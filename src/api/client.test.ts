@@ -19,6 +19,7 @@ import {
   api,
   replyLimit,
   formEncode,
+  listingsOfReplyText,
   normalizeProperty,
   request,
   setTokenProvider,
@@ -847,5 +848,28 @@ describe('reshaping replies', () => {
     } else {
       expect(outcome).toEqual({ value: expected });
     }
+  });
+});
+
+describe('the catalogue reply kept for offline use', () => {
+  const sent = '{ "properties": [ {"id": 4, "title": "บ้าน\\u0020สวน", "image": "/p/4.jpg"} ] }\n';
+
+  test('comes with the reply text exactly as sent, and reads back as the same listings', async () => {
+    answer({ body: sent, headers: { 'content-type': 'application/json' } });
+    const { properties, text } = await api.catalogue();
+    expect(text).toBe(sent);
+    expect(properties).toEqual([
+      expect.objectContaining({ id: 4, title: 'บ้าน สวน', image: `${server.origin}/p/4.jpg` }),
+    ]);
+    expect(listingsOfReplyText(text)).toEqual(properties);
+  });
+
+  test.each([
+    ['not JSON', '{"properties":[{"id":1}'],
+    ['empty', ''],
+    ['no list', '{"properties":{"1":{"id":1}}}'],
+    ['a list at the top', '[{"id":1}]'],
+  ])('a kept text that is %s fails as a bad catalogue', (_, text) => {
+    expect(() => listingsOfReplyText(text)).toThrow(new Error(BAD_PROPERTIES));
   });
 });

@@ -169,6 +169,15 @@ export async function request<T = unknown>(
   options: RequestOptions = {},
   member = false,
 ): Promise<T> {
+  return (await requestReply<T>(path, options, member)).body;
+}
+
+/** `request`, also handing back the reply's text exactly as it arrived. */
+async function requestReply<T>(
+  path: string,
+  options: RequestOptions,
+  member: boolean,
+): Promise<{ body: T; text: string }> {
   let token: string | null | undefined;
   if (member) {
     token = await tokenProvider();
@@ -221,7 +230,7 @@ export async function request<T = unknown>(
     const body = parseBody(text);
     if (ok) {
       if (body === NOT_JSON) throw new BadReplyError();
-      return body as T;
+      return { body: body as T, text };
     }
     throw new Error(failureText(body, status));
   } finally {
@@ -316,6 +325,21 @@ export async function multipartForm(
     form.append('file', { uri: file.uri, name: file.name, type: file.type } as unknown as Blob);
   }
   return form;
+}
+
+export type CatalogueReply = { properties: Property[]; text: string };
+
+function listingsOf(body: unknown): Property[] {
+  const properties = isRecord(body) ? body.properties : undefined;
+  if (!Array.isArray(properties)) throw new Error(BAD_PROPERTIES);
+  return normalizeParsedListings(properties);
+}
+
+/** The listings of a catalogue reply's text kept from an earlier run, read as a live reply is. */
+export function listingsOfReplyText(text: string): Property[] {
+  const body = parseBody(text);
+  if (body === NOT_JSON) throw new Error(BAD_PROPERTIES);
+  return listingsOf(body);
 }
 
 export const api = {
@@ -451,16 +475,17 @@ export const api = {
   sendChat: async (body: object): Promise<ChatState> =>
     reply(await request('/api/live-chat', json('POST', body))),
 
-  properties: async (): Promise<Property[]> => {
-    let body: unknown;
+  properties: async (): Promise<Property[]> => (await api.catalogue()).properties,
+
+  /** The listings with the reply's text, which the catalogue keeps for offline use. */
+  catalogue: async (): Promise<CatalogueReply> => {
+    let reply: { body: unknown; text: string };
     try {
-      body = await request('/api/properties');
+      reply = await requestReply('/api/properties', {}, false);
     } catch (failure) {
       throw failure instanceof BadReplyError ? new Error(BAD_PROPERTIES) : failure;
     }
-    const properties = isRecord(body) ? body.properties : undefined;
-    if (!Array.isArray(properties)) throw new Error(BAD_PROPERTIES);
-    return normalizeParsedListings(properties);
+    return { properties: listingsOf(reply.body), text: reply.text };
   },
 
   member: async (): Promise<MemberWorkspace> => {

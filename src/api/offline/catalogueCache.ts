@@ -80,3 +80,8 @@ export async function readCachedCatalogue(): Promise<CachedCatalogue | null> {
     return null;
   }
 }
+
+/** Removes the kept reply, for a copy that decoded but holds nothing the catalogue can show. */
+export async function forgetCachedCatalogue(): Promise<void> {
+  await removeStoredCatalogue().catch(() => undefined);
+}

@@ -9,12 +9,14 @@ import {
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { forgetCachedCatalogue, saveCatalogue } from '../../api/offline/catalogueCache';
 import { rawListing } from '../testing/listings';
 
 let backend: FakeBackend;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  await forgetCachedCatalogue();
   backend = fakeBackend();
 });
 afterAll(restoreFetch);
@@ -46,6 +48,27 @@ test('a failed start shows the failure with retry and an empty latest column', a
   backend.answer('/api/properties', () => catalogueOf(rawListing(1, { title: 'กลับมาแล้ว' })));
   await fireEvent.press(screen.getByRole('button', { name: 'ลองเชื่อมข้อมูลใหม่' }));
   expect(await screen.findAllByText('กลับมาแล้ว')).toHaveLength(2);
+});
+
+test('offline at start: the kept listings under the banner, hearts working, until a retry loads', async () => {
+  const savedAt = new Date(2026, 11, 21, 18, 4).getTime();
+  await saveCatalogue(
+    JSON.stringify({ properties: [rawListing(3, { title: 'บ้านที่เก็บไว้', featured: true })] }),
+    savedAt,
+  );
+  backend.answer('/api/properties', () => new TypeError('Network request failed'));
+  await renderDiscovery();
+  expect(screen.getByText('ออฟไลน์ · แสดงข้อมูลเมื่อ 21 ธ.ค. 18:04')).toBeTruthy();
+  expect(screen.getAllByText('บ้านที่เก็บไว้')).toHaveLength(2);
+  expect(screen.queryByText('โหลดทรัพย์ไม่สำเร็จ')).toBeNull();
+  await fireEvent.press(screen.getAllByRole('button', { name: 'เพิ่มในรายการโปรด' })[0]);
+  expect(await AsyncStorage.getItem('ks:favorites')).toBe('[3]');
+
+  backend.answer('/api/properties', () => catalogueOf(rawListing(4, { title: 'ประกาศสด' })));
+  await fireEvent.press(screen.getByRole('button', { name: 'ลองเชื่อมข้อมูลใหม่' }));
+  expect(await screen.findAllByText('ประกาศสด')).toHaveLength(2);
+  expect(screen.queryByText(/^ออฟไลน์/)).toBeNull();
+  expect(screen.queryByText('บ้านที่เก็บไว้')).toBeNull();
 });
 
 test.each([

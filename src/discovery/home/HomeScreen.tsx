@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { absoluteMedia } from '../../api/client';
 import { CatalogueCard } from '../../api/CatalogueCard';
+import { CatalogueOfflineBanner } from '../../api/offline/CatalogueOfflineBanner';
 import { useCatalogueListings } from '../../api/PropertyProvider';
 import type { TabScreenProps } from '../../app/routes';
 import {
@@ -74,6 +75,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
   return (
     <Screen>
+      <CatalogueOfflineBanner retryLabel="ลองเชื่อมข้อมูลใหม่" />
       <View style={styles.hero}>
         <Image
           source={wordmark}

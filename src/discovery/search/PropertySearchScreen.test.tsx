@@ -9,12 +9,14 @@ import {
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { forgetCachedCatalogue, saveCatalogue } from '../../api/offline/catalogueCache';
 import { rawListing } from '../testing/listings';
 
 let backend: FakeBackend;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  await forgetCachedCatalogue();
   backend = fakeBackend();
 });
 afterAll(restoreFetch);
@@ -117,6 +119,26 @@ test('a failed catalogue shows the failure block and retries', async () => {
   backend.answer('/api/properties', () => catalogueOf(...listings));
   await fireEvent.press(screen.getByRole('button', { name: 'ลองใหม่' }));
   expect(await screen.findByText('Sky Condo')).toBeTruthy();
+  expect(screen.queryByText('โหลดทรัพย์ไม่สำเร็จ')).toBeNull();
+});
+
+test('offline at start: the kept listings are searched under the banner; a failed retry keeps them', async () => {
+  await saveCatalogue(
+    JSON.stringify({ properties: listings }),
+    new Date(2026, 0, 5, 9, 0).getTime(),
+  );
+  backend.answer('/api/properties', () => ({ status: 502, body: '' }));
+  await renderDiscovery({ route: 'PropertySearch' });
+  expect(screen.getByText('ออฟไลน์ · แสดงข้อมูลเมื่อ 5 ม.ค. 09:00')).toBeTruthy();
+  expect(screen.getByText('3 รายการ')).toBeTruthy();
+  await fireEvent.changeText(searchField(), 'sky');
+  expect(screen.getByText('Sky Condo')).toBeTruthy();
+  expect(screen.getByText('1 รายการ')).toBeTruthy();
+
+  await fireEvent.press(screen.getByRole('button', { name: 'ลองใหม่' }));
+  expect(backend.requests.filter((r) => r.path === '/api/properties')).toHaveLength(2);
+  expect(screen.getByText('Sky Condo')).toBeTruthy();
+  expect(screen.getByText(/^ออฟไลน์/)).toBeTruthy();
   expect(screen.queryByText('โหลดทรัพย์ไม่สำเร็จ')).toBeNull();
 });
 

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CatalogueCard } from '../../api/CatalogueCard';
+import { CatalogueOfflineBanner } from '../../api/offline/CatalogueOfflineBanner';
 import { useCatalogueFilters, useCatalogueListings } from '../../api/PropertyProvider';
 import type { Property, PurposeChoice } from '../../api/types';
 import type { RootScreenProps } from '../../app/routes';
@@ -150,6 +151,7 @@ export function PropertySearchScreen({ navigation, route }: RootScreenProps<'Pro
         subtitle={`${matches.length} รายการ`}
         onBack={() => navigation.goBack()}
       />
+      <CatalogueOfflineBanner retryLabel="ลองใหม่" />
       <FlashList
         data={loading || error ? [] : matches}
         renderItem={renderCard}
