@@ -249,6 +249,14 @@ describe('request on the wire', () => {
     await expect(request('/api/x')).rejects.toThrow(new Error(message));
   });
 
+  test.each([
+    ['a web page', '<!doctype html><title>Wi-Fi login</title>'],
+    ['an empty body', ''],
+  ])('request itself fails a 2xx reply of %s as a bad reply', async (_, body) => {
+    answer({ body });
+    await expect(request('/api/x')).rejects.toThrow(new Error(BAD_REPLY));
+  });
+
   test('a long backend failure text is cut before it reaches a screen', async () => {
     answer({ status: 400, body: { message: 'ก'.repeat(1000) } });
     const failure = (await request('/api/x').catch((error: unknown) => error)) as Error;
@@ -281,6 +289,32 @@ describe('request on the wire', () => {
       answer(reply);
       await expect(request('/api/x')).rejects.toThrow(new Error(BAD_REPLY));
       await expect(api.properties()).rejects.toThrow(new Error(BAD_PROPERTIES));
+    });
+
+    test('a reply that declares a larger length is refused before its body arrives', async () => {
+      // Only a byte of the declared length comes: reading on would wait for the rest.
+      answer({ body: 'x', headers: { 'content-length': '100000' } });
+      await expect(request('/api/x')).rejects.toThrow(new Error(BAD_REPLY));
+    });
+
+    test('a reply handed over only as a whole text is held to the limit too', async () => {
+      const wholeText = (text: string) =>
+        (async () =>
+          ({
+            status: 200,
+            headers: new undici.Headers(),
+            body: null,
+            text: async () => text,
+          }) as unknown as Response) as typeof fetch;
+      const networkFetch = globalThis.fetch;
+      try {
+        globalThis.fetch = wholeText(JSON.stringify({ url: 'u'.repeat(3000) }));
+        await expect(request('/api/x')).rejects.toThrow(new Error(BAD_REPLY));
+        globalThis.fetch = wholeText('{"url":"u"}');
+        await expect(request('/api/x')).resolves.toEqual({ url: 'u' });
+      } finally {
+        globalThis.fetch = networkFetch;
+      }
     });
 
     test('a reply within the limit is read', async () => {
