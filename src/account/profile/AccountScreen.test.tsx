@@ -227,6 +227,7 @@ describe('profile editor', () => {
     'content://com.android.contacts/contacts/1/photo',
     'FILE:///sdcard/DCIM/private.jpg',
     'data:image/png;base64,iVBORw0KGgo=',
+    'blob:http://127.0.0.1:8081/5e1c0a4d',
   ])('never uploads a device file the record names (%s)', async (stored) => {
     jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     member.photoUrl = stored;
@@ -240,7 +241,7 @@ describe('profile editor', () => {
     expect(server.received.map((req) => req.url)).not.toContain('/api/member/upload');
   });
 
-  test('uploads a picked picture first; a failed save keeps the form open', async () => {
+  test('uploads a picked picture first; a failed save keeps the form open; a cancel drops the pick', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const picture = path.join(mkdtempSync(path.join(tmpdir(), 'ks-face-')), 'face.jpg');
     writeFileSync(picture, Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
@@ -278,6 +279,14 @@ describe('profile editor', () => {
     await pressButton('ยกเลิก');
     await pressButton('แก้ไขชื่อ เบอร์โทร และรูปโปรไฟล์');
     expect(screen.getByText('เพิ่มรูปโปรไฟล์')).toBeTruthy();
+
+    // The picture picked before the cancel is not uploaded with the next save.
+    backend();
+    server.received.length = 0;
+    await pressButton('บันทึกโปรไฟล์');
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('บันทึกโปรไฟล์แล้ว', expect.any(String)));
+    expect(server.received.map((req) => req.url)).not.toContain('/api/member/upload');
+    expect(member.photoUrl).toBe('');
   });
 });
 

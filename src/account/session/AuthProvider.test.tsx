@@ -320,12 +320,17 @@ describe('late answers after a sign-out', () => {
     expect(session.terms).toBeNull();
   });
 
-  test('an acceptance that answers after the member left marks nothing', async () => {
+  test.each([
+    ['the acceptance', /^\/api\/member\/terms$/, false],
+    ['the member reload after it', /^\/api\/member\/me$/, true],
+  ])('%s answering after the member left marks and loads nothing', async (_, late, reload) => {
     await mountSession();
     await act(() => session.register(uniqueEmail(), 'secret1', 'ยอมรับช้า'));
     await waitFor(() => expect(session.workspace).not.toBeNull());
-    slow.hold(/^\/api\/member\/terms$/);
+    slow.hold(late);
     const accepting = session.acceptTerms();
+    // For a late reload the acceptance itself has come back before the member leaves.
+    if (reload) await waitFor(() => expect(session.terms?.accepted).toBe(true));
 
     await act(() => session.logout());
     await waitFor(() => expect(session.user).toBeNull());

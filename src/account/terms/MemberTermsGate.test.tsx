@@ -117,7 +117,11 @@ test('a failed acceptance shows its message and keeps the ticks; signing out let
 
 test.each([
   ['fail to load', { status: 502, body: {} }, 'โหลดข้อมูลไม่สำเร็จ (502)'],
-  ['come back without an accepted flag', { body: { version: '2026-03' } }, BAD_REPLY],
+  [
+    'come back without an accepted flag',
+    { body: { version: '2026-03', noticeVersion: 'pdpa-9' } },
+    BAD_REPLY,
+  ],
 ])('terms that %s keep the gate closed with a retry', async (_case, reply, message) => {
   let broken = true;
   backend((req) => (broken && req.url === '/api/member/terms' ? reply : undefined));
