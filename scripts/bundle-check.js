@@ -1,7 +1,10 @@
-// Exports the Android bundle (must be Hermes bytecode) and the web bundle.
+// Exports the Android bundle (must be Hermes bytecode) and the web bundle; neither may ship an
+// icon set or font besides Ionicons.
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
+
+const { checkIcons } = require('./icon-check');
 
 const root = path.resolve(__dirname, '..');
 const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
@@ -35,7 +38,12 @@ for (const file of bytecode) {
   );
 }
 
+const android = checkIcons(path.join(root, 'dist-android'), 'android');
+process.stdout.write(`Icons: Ionicons only in the Android export (${android.fonts} font)\n`);
+
 exportFor('web', 'dist');
 const webJs = filesUnder(path.join(root, 'dist')).filter((f) => f.endsWith('.js'));
 if (webJs.length === 0) throw new Error('the web export holds no JavaScript bundle');
 process.stdout.write(`Web bundle: ${webJs.map((f) => path.relative(root, f)).join(', ')}\n`);
+const web = checkIcons(path.join(root, 'dist'), 'web');
+process.stdout.write(`Icons: Ionicons only in the web export (${web.fonts} font)\n`);
