@@ -188,7 +188,10 @@ describe('commute check', () => {
     expect(backend.requests.filter((r) => r.path === '/api/commute')).toHaveLength(1);
   });
 
-  test('a reply overtaken by a change of the first results is dropped', async () => {
+  test.each<[string, FakeReply, RegExp]>([
+    ['a reply', { body: { results: [{ slug: 'listing-40', minutes: 5 }] } }, /ประมาณ 5 นาที/],
+    ['a failure', { status: 502, body: {} }, /โหลดข้อมูลไม่สำเร็จ/],
+  ])('%s overtaken by a change of the first results is dropped', async (_, late, shown) => {
     let answer: (reply: FakeReply) => void = () => undefined;
     backend.answer('/api/properties', () => catalogueOf(...many));
     backend.answer('/api/commute', () => new Promise<FakeReply>((resolve) => (answer = resolve)));
@@ -199,10 +202,10 @@ describe('commute check', () => {
     await fireEvent.press(checkButton());
     expect(screen.getByText('กำลังตรวจเส้นทางไป สีลม')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'ราคาต่ำ' }));
-    await act(async () => answer({ body: { results: [{ slug: 'listing-40', minutes: 5 }] } }));
+    await act(async () => answer(late));
 
     expect(screen.queryByText('ตรวจสูงสุด 25 ทรัพย์จากผลค้นหานี้')).toBeNull();
-    expect(screen.queryByText(/ประมาณ 5 นาที/)).toBeNull();
+    expect(screen.queryByText(shown)).toBeNull();
     expect(checkButton().props.accessibilityState).toMatchObject({ disabled: false });
   });
 
