@@ -540,6 +540,14 @@ describe('operations', () => {
       { address: 'สีลม', slugs: ['a', 'b'] },
       false,
     ],
+    [
+      'cma',
+      () => api.cma({ type: 'condo', area: 40 }),
+      'POST',
+      '/api/cma/requests',
+      { type: 'condo', area: 40 },
+      false,
+    ],
     ['listings', () => api.listings(), 'GET', '/api/member/listings', undefined, true],
     [
       'createListing',
