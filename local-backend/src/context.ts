@@ -5,7 +5,11 @@ import { seedVault, VaultStore } from './routes/vault';
 import { MemberStore } from './store';
 
 export class Catalogue {
-  private readonly listings: SeedListing[] = seedListings();
+  private readonly listings: SeedListing[];
+
+  constructor(size?: number) {
+    this.listings = seedListings(size);
+  }
 
   published(): SeedListing[] {
     return this.listings;
@@ -25,7 +29,11 @@ export type Context = {
   vaults: VaultStore;
 };
 
-export async function createContext(dataDir: string, storage: Storage): Promise<Context> {
+export async function createContext(
+  dataDir: string,
+  storage: Storage,
+  catalogueSize?: number,
+): Promise<Context> {
   const vaults = new VaultStore(dataDir, storage);
   const store = new MemberStore(dataDir, storage);
   await seedVault(vaults);
@@ -33,7 +41,7 @@ export async function createContext(dataDir: string, storage: Storage): Promise<
     dataDir,
     storage,
     pictures: new PictureCache(),
-    catalogue: new Catalogue(),
+    catalogue: new Catalogue(catalogueSize),
     store,
     vaults,
   };

@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 
 import { readRefusals } from './refusals';
+import { catalogueSize } from './seed/listings';
 import { buildServer, type ServerOptions } from './server';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost']);
@@ -20,6 +21,7 @@ export function launch(extra: Partial<ServerOptions> = {}): void {
     const { app } = await buildServer({
       dataDir: process.env.BACKEND_DATA_DIR || undefined,
       refusals: readRefusals(process.env.BACKEND_REFUSE_ONCE),
+      catalogueSize: catalogueSize(process.env.BACKEND_CATALOGUE_SIZE),
       ...(requestTimeoutMs > 0 ? { requestTimeoutMs } : {}),
       ...extra,
     });

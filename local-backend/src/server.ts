@@ -30,6 +30,8 @@ export type ServerOptions = {
   storage?: Partial<Storage>;
   /** The whole request must arrive within this time (default 30 s). */
   requestTimeoutMs?: number;
+  /** Listings served (default the seed's); see `seedListings`. */
+  catalogueSize?: number;
 };
 
 const ALLOWED_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
@@ -68,7 +70,7 @@ export async function buildServer(
   const release = lockDataDir(dataDir);
   let context: Context;
   try {
-    context = await createContext(dataDir, storage);
+    context = await createContext(dataDir, storage, options.catalogueSize);
   } catch (error) {
     release();
     throw error;

@@ -974,9 +974,30 @@ function describe(row: Row, station: string | undefined): string {
   return lines.join('\n');
 }
 
-export function seedListings(): SeedListing[] {
+/** The largest catalogue `BACKEND_CATALOGUE_SIZE` may ask for. */
+export const maxCatalogueSize = 100_000;
+
+/**
+ * The catalogue size a `BACKEND_CATALOGUE_SIZE` text asks for: a whole number from 1 to
+ * `maxCatalogueSize`; anything else (absent included) gives the seed's own size.
+ */
+export function catalogueSize(text: string | undefined): number {
+  const size = Number(text);
+  return text?.trim() && Number.isInteger(size) && size >= 1 && size <= maxCatalogueSize
+    ? size
+    : rows.length;
+}
+
+/**
+ * The seed listings, or `size` of them: fewer are the first ones; more repeat the seed's rows
+ * under new ids, slugs and numbered titles, for measuring the app against a large catalogue.
+ */
+export function seedListings(size = rows.length): SeedListing[] {
   const start = Date.UTC(2026, 10, 1);
-  return rows.map((row, index) => {
+  return Array.from({ length: size }, (_, index) => {
+    const round = Math.floor(index / rows.length);
+    const seedRow = rows[index % rows.length];
+    const row = round === 0 ? seedRow : { ...seedRow, title: `${seedRow.title} ชุดที่ ${round + 1}` };
     const id = 101 + index;
     const station = typeof row.place === 'string' ? stationById(row.place) : undefined;
     let latitude: number | string | undefined;
