@@ -3,6 +3,18 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // "release" for store builds (see eas.json); anything else is a development build.
 const variant = process.env.EXPO_PUBLIC_APP_VARIANT === 'release' ? 'release' : 'development';
 
+/** The backend's https host, whose listing pages the release app opens (Android App Links). */
+function listingHost(): string | null {
+  try {
+    const url = new URL(process.env.EXPO_PUBLIC_API_BASE_URL?.trim() ?? '');
+    return url.protocol === 'https:' ? url.hostname : null;
+  } catch {
+    return null;
+  }
+}
+
+const linkHost = variant === 'release' ? listingHost() : null;
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Keystead',
@@ -20,6 +32,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: '#071C33',
     },
     permissions: ['USE_BIOMETRIC'],
+    // Verified against the host's /.well-known/assetlinks.json, so the links skip the chooser.
+    ...(linkHost
+      ? {
+          intentFilters: [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              data: [{ scheme: 'https', host: linkHost, pathPrefix: '/property/' }],
+              category: ['BROWSABLE', 'DEFAULT'],
+            },
+          ],
+        }
+      : {}),
     // The app picks photos and documents through the system pickers and records nothing, so
     // what the template and the libraries' own manifests ask for is removed at merge time.
     blockedPermissions: [

@@ -1,6 +1,13 @@
-import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
-import { Platform } from 'react-native';
+import {
+  findFocusedRoute,
+  getPathFromState,
+  type LinkingOptions,
+  type PathConfigMap,
+} from '@react-navigation/native';
+import { Linking, Platform } from 'react-native';
 
+import { config as settings } from '../config';
+import { listingAddress, slugFromLink } from '../discovery/share/shareListing';
 import { categories, type CategoryKey } from '../ui/categories';
 import type { MainTabParamList, RootRouteName, RootStackParamList } from './routes';
 
@@ -62,7 +69,12 @@ const screens = {
     path: 'search',
     parse: { initialType: categoryKey, initialPurpose: purpose },
   },
-  PropertyDetail: { path: 'property/:propertyId', parse: { propertyId: Number } },
+  // "/property/12" is the listing with id 12; any other one segment is a shared slug.
+  PropertyDetail: {
+    path: 'property/:propertyId([0-9]{1,15})',
+    parse: { propertyId: Number },
+    alias: ['property/:slug'],
+  },
   MapSearch: 'map',
   Filters: 'filters',
   Compare: 'compare',
@@ -81,12 +93,51 @@ const screens = {
   NotFound: '*',
 } satisfies PathConfigMap<RootStackParamList> & Record<RootRouteName, unknown>;
 
-/**
- * Browser addresses for the web preview. The phone app opens no routes from links: its only
- * deep link ends a provider sign-in inside the in-app browser.
- */
-export const linking: LinkingOptions<RootStackParamList> = {
-  enabled: Platform.OS === 'web',
+/** Browser addresses for the web preview. */
+export const webLinking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: { initialRouteName: 'Main', screens },
+  getPathFromState(state, options) {
+    const focused = findFocusedRoute(state);
+    if (focused?.name === 'PropertyDetail' && focused.params && 'slug' in focused.params) {
+      return `/property/${encodeURIComponent(String(focused.params.slug))}`;
+    }
+    return getPathFromState(state, options);
+  },
 };
+
+/** The link as the app reads it: only a listing address of the backend's host, rebuilt bare. */
+export function listingLink(url: string | null | undefined, baseUrl: string): string | null {
+  const slug = url ? slugFromLink(url, baseUrl) : null;
+  return slug === null ? null : listingAddress(slug, baseUrl);
+}
+
+// React Native can leave the first link unanswered while a debugger attaches.
+const INITIAL_LINK_WAIT_MS = 150;
+
+/**
+ * The phone opens one kind of link: the listing address that the App Link filter hands it. Any
+ * other link (the sign-in return among them) never reaches the navigation.
+ */
+export function appLinking(baseUrl: string): LinkingOptions<RootStackParamList> {
+  return {
+    prefixes: [baseUrl],
+    config: { initialRouteName: 'Main', screens: { PropertyDetail: 'property/:slug' } },
+    async getInitialURL() {
+      const first = await Promise.race([
+        Linking.getInitialURL(),
+        new Promise<null>((resolve) => setTimeout(() => resolve(null), INITIAL_LINK_WAIT_MS)),
+      ]);
+      return listingLink(first, baseUrl);
+    },
+    subscribe(listener) {
+      const subscription = Linking.addEventListener('url', ({ url }: { url: string }) => {
+        const link = listingLink(url, baseUrl);
+        if (link) listener(link);
+      });
+      return () => subscription.remove();
+    },
+  };
+}
+
+export const linking = Platform.OS === 'web' ? webLinking : appLinking(settings.baseUrl);

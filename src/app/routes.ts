@@ -27,7 +27,8 @@ export type RootStackParamList = {
   Signature: undefined;
   Main: NavigatorScreenParams<MainTabParamList> | undefined;
   PropertySearch: { initialType?: CategoryKey; initialPurpose?: 'ขาย' | 'เช่า' } | undefined;
-  PropertyDetail: { propertyId: number };
+  /** By the listing's id, or by its slug for a shared web address. */
+  PropertyDetail: { propertyId: number } | { slug: string };
   MapSearch: undefined;
   Filters: undefined;
   Compare: undefined;

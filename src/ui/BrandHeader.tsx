@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { IconName } from './categories';
 import { colors, radius, spacing } from './tokens';
 
 const wordmark = require('../../assets/wordmark.png');
@@ -11,9 +12,11 @@ export type BrandHeaderProps = {
   title: string;
   subtitle?: string;
   onBack?: () => void;
+  /** A round control of the screen's own, before the assistant's. */
+  action?: { icon: IconName; label: string; onPress: () => void };
 };
 
-export function BrandHeader({ title, subtitle, onBack }: BrandHeaderProps) {
+export function BrandHeader({ title, subtitle, onBack, action }: BrandHeaderProps) {
   const navigation = useNavigation();
   const hasSubtitle = typeof subtitle === 'string' && subtitle.length > 0;
 
@@ -51,6 +54,18 @@ export function BrandHeader({ title, subtitle, onBack }: BrandHeaderProps) {
           </Text>
         ) : null}
       </View>
+      {action ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={action.label}
+          onPress={action.onPress}
+          style={({ pressed }) => [styles.target, pressed && styles.pressed]}
+        >
+          <View style={styles.roundButton}>
+            <Ionicons name={action.icon} size={21} color={colors.white} />
+          </View>
+        </Pressable>
+      ) : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="คุยกับผู้ช่วย"

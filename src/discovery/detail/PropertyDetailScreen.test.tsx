@@ -8,7 +8,9 @@ import {
 } from '../testing/renderDiscovery';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Alert, Linking, Share } from 'react-native';
+
+import { config } from '../../config';
 
 import { rawListing } from '../testing/listings';
 
@@ -174,5 +176,68 @@ describe('decision notes', () => {
     await fireEvent.press(saveButton());
     expect(alerts).toEqual([['บันทึกไม่สำเร็จ', 'กรุณาลองใหม่']]);
     expect(await AsyncStorage.getItem('ks:decision-notes')).toBeNull();
+  });
+});
+
+describe('sharing and shared addresses', () => {
+  test.each([
+    [
+      'with a slug',
+      { slug: 'river-loft', priceValue: 8_900_000 },
+      `Riverside Loft\n฿8,900,000\nสุขุมวิท, กรุงเทพมหานคร\n${config.baseUrl}/property/river-loft`,
+    ],
+    [
+      'without a slug, price on request',
+      { slug: '', priceValue: 0 },
+      'Riverside Loft\nสอบถามราคา\nสุขุมวิท, กรุงเทพมหานคร',
+    ],
+  ])('the header share control hands the system one message, %s', async (_, fields, message) => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    backend.answer('/api/properties', () =>
+      catalogueOf(rawListing(7, { title: 'Riverside Loft', ...fields })),
+    );
+    await openDetail(7);
+    await fireEvent.press(screen.getByRole('button', { name: 'แชร์ทรัพย์นี้' }));
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(share).toHaveBeenCalledWith({ message });
+    expect(screen.queryByText('คัดลอกข้อความสำหรับแชร์แล้ว')).toBeNull();
+  });
+
+  test('a failed share sheet leaves the screen as it was', async () => {
+    jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity'));
+    backend.answer('/api/properties', () => catalogueOf(rawListing(7)));
+    await openDetail(7);
+    await fireEvent.press(screen.getByRole('button', { name: 'แชร์ทรัพย์นี้' }));
+    expect(screen.getByText('ประกาศที่ 7')).toBeTruthy();
+  });
+
+  test('a shared address waits for the catalogue, then shows the listing whose slug it names', async () => {
+    let release: (reply: FakeReply) => void = () => undefined;
+    backend.answer(
+      '/api/properties',
+      () => new Promise<FakeReply>((resolve) => (release = resolve)),
+    );
+    await renderDiscovery({ route: 'PropertyDetail', params: { slug: 'ที่ดิน-หัวหิน' } });
+    expect(screen.getByText('กำลังโหลดข้อมูล')).toBeTruthy();
+    expect(screen.queryByText('ไม่พบทรัพย์')).toBeNull();
+    await act(async () =>
+      release(
+        catalogueOf(
+          rawListing(1, { slug: 'ที่ดิน-หัวหิน-เก่า', title: 'ไม่ใช่' }),
+          rawListing(2, { slug: 'ที่ดิน-หัวหิน', title: 'ที่ดินหัวหิน' }),
+          rawListing(3, { slug: 'ที่ดิน-หัวหิน', title: 'ซ้ำ' }),
+        ),
+      ),
+    );
+    expect(screen.getByText('ที่ดินหัวหิน')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'เพิ่มในรายการโปรด' }));
+    expect(await AsyncStorage.getItem('ks:favorites')).toBe('[2]');
+  });
+
+  test('a shared address that names no listing shows not found once the catalogue is in', async () => {
+    backend.answer('/api/properties', () => catalogueOf(rawListing(1)));
+    await renderDiscovery({ route: 'PropertyDetail', params: { slug: 'gone-for-good' } });
+    expect(screen.getByText('ไม่พบทรัพย์')).toBeTruthy();
+    expect(screen.queryByText('กำลังโหลดข้อมูล')).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo, useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -13,6 +14,7 @@ import {
   BrandHeader,
   colors,
   EmptyState,
+  LoadingState,
   Pill,
   PrimaryButton,
   radius,
@@ -24,6 +26,9 @@ import {
   type IconName,
 } from '../../ui';
 import { DecisionNotes } from '../plan/DecisionNotes';
+import { presentShare, type ShareFallback } from '../share/presentShare';
+import { ShareNotice } from '../share/ShareNotice';
+import { shareMessage } from '../share/shareListing';
 import {
   amenityLabels,
   bahtText,
@@ -43,11 +48,20 @@ function openOutside(link: string) {
 }
 
 export function PropertyDetailScreen({ navigation, route }: RootScreenProps<'PropertyDetail'>) {
-  const { propertyById } = useCatalogueListings();
+  const { properties, propertyById, loading } = useCatalogueListings();
   const { compareIds, toggleCompare } = useCompare();
-  const favorite = useIsFavorite(route.params.propertyId);
+  const slug = 'slug' in route.params ? route.params.slug : null;
+  const propertyId = 'propertyId' in route.params ? route.params.propertyId : null;
+  const property = useMemo(
+    () =>
+      slug === null
+        ? propertyById.get(propertyId ?? Number.NaN)
+        : properties.find((listing) => listing.slug === slug),
+    [slug, propertyId, properties, propertyById],
+  );
+  const favorite = useIsFavorite(property?.id ?? propertyId ?? Number.NaN);
   const toggleFavorite = useToggleFavorite();
-  const property = propertyById.get(route.params.propertyId);
+  const [shareFallback, setShareFallback] = useState<ShareFallback | null>(null);
   const goBack = () => navigation.goBack();
 
   if (!property) {
@@ -56,7 +70,12 @@ export function PropertyDetailScreen({ navigation, route }: RootScreenProps<'Pro
         <BrandHeader title="รายละเอียดทรัพย์" onBack={goBack} />
         <View style={styles.body}>
           <View style={styles.notFound}>
-            <EmptyState title="ไม่พบทรัพย์" copy="ประกาศนี้อาจถูกปิดหรืออยู่ระหว่างปรับปรุง" />
+            {/* A shared address waits for the catalogue before it says the listing is gone. */}
+            {slug !== null && loading ? (
+              <LoadingState />
+            ) : (
+              <EmptyState title="ไม่พบทรัพย์" copy="ประกาศนี้อาจถูกปิดหรืออยู่ระหว่างปรับปรุง" />
+            )}
           </View>
         </View>
       </Screen>
@@ -70,6 +89,10 @@ export function PropertyDetailScreen({ navigation, route }: RootScreenProps<'Pro
   const geo = mapLink(property.latitude, property.longitude);
   const title = readText(property.title);
 
+  const share = async () => {
+    setShareFallback(await presentShare(shareMessage(property, config.baseUrl)));
+  };
+
   const openGallery = (position: number) => {
     const { images, index } = galleryOpening(pictures, position);
     navigation.navigate('Gallery', { images, index, title });
@@ -81,7 +104,11 @@ export function PropertyDetailScreen({ navigation, route }: RootScreenProps<'Pro
         title="รายละเอียดทรัพย์"
         subtitle={property.verified === true ? 'ข้อมูลผ่านการตรวจสอบ' : 'Keystead Marketplace'}
         onBack={goBack}
+        action={{ icon: 'share-social-outline', label: 'แชร์ทรัพย์นี้', onPress: () => void share() }}
       />
+      {shareFallback ? (
+        <ShareNotice fallback={shareFallback} onClose={() => setShareFallback(null)} />
+      ) : null}
       <PhotoPager pictures={pictures} onOpen={openGallery} />
       <View style={styles.body}>
         <View style={styles.topRow}>
