@@ -50,6 +50,7 @@ export function LockView({
   return (
     <Modal
       visible={visible}
+      accessibilityLabel="ล็อกแอพ"
       animationType="none"
       onRequestClose={ignoreBack}
       statusBarTranslucent
@@ -79,7 +80,7 @@ export function LockView({
               autoComplete="off"
               accessibilityLabel="รหัส PIN 6 หลัก"
               placeholder="ใส่รหัส PIN 6 หลัก"
-              placeholderTextColor={colors.slate}
+              placeholderTextColor="rgba(255, 255, 255, 0.65)"
               onFocus={() => setFocused(true)}
               onBlur={() => setFocused(false)}
               style={[
