@@ -54,23 +54,27 @@ export function PhotoPager({ pictures, onOpen }: PhotoPagerProps) {
             </View>
           );
         }
+        // The counter lies over the control, not inside it, so the control's name stays
+        // the one it is given and the counter is read on its own.
         return (
-          <Pressable
-            accessibilityRole={imageButtonRole}
-            accessibilityLabel="เปิดรูปเต็มจอ"
-            onPress={() => onOpen(position)}
-            style={[styles.page, { width }]}
-          >
-            <Image
-              source={{ uri }}
-              contentFit="cover"
-              transition={180}
-              cachePolicy="memory-disk"
+          <View style={[styles.page, { width }]}>
+            <Pressable
+              accessibilityRole={imageButtonRole}
+              accessibilityLabel="เปิดรูปเต็มจอ"
+              onPress={() => onOpen(position)}
               style={StyleSheet.absoluteFill}
-              accessibilityLabel=""
-            />
+            >
+              <Image
+                source={{ uri }}
+                contentFit="cover"
+                transition={180}
+                cachePolicy="memory-disk"
+                style={StyleSheet.absoluteFill}
+                accessibilityLabel=""
+              />
+            </Pressable>
             {counter}
-          </Pressable>
+          </View>
         );
       }}
     />
@@ -87,6 +91,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: radius.pill,
     backgroundColor: 'rgba(7, 28, 51, 0.72)',
+    pointerEvents: 'none',
   },
   counterText: { color: colors.white, fontSize: 12, fontWeight: '700' },
 });
