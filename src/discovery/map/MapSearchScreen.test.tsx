@@ -120,6 +120,19 @@ test('a touch becomes a drag past 8 points, and the map follows it from there', 
   expect(layerShift().y).toBeCloseTo(start.y - 10, 6);
 });
 
+test('the click that ends a drag on a marker does not open it; the next tap does', async () => {
+  const navigation = await openMap(near(1, { title: 'บ้านริมคลอง', priceValue: 950_000 }));
+  const drag = simulatedDrag(screen.getByTestId('property-map').props);
+  await act(async () => drag.moveTo(30, 0));
+  drag.release();
+  await press('ดู บ้านริมคลอง · ฿950K');
+  expect(navigation.getCurrentRoute()?.name).toBe('MapSearch');
+
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await press('ดู บ้านริมคลอง · ฿950K');
+  expect(navigation.getCurrentRoute()?.name).toBe('PropertyDetail');
+});
+
 test('dragging far north stops at the top of the world and draws no rows above it', async () => {
   await openMap(near(1));
   const drag = simulatedDrag(screen.getByTestId('property-map').props);

@@ -2,11 +2,13 @@ import { useCallback, useMemo, useReducer, useState } from 'react';
 import {
   Linking,
   PanResponder,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import type { Property } from '../../api/types';
@@ -35,15 +37,40 @@ export function NativePropertyMap({ properties, onSelect }: NativePropertyMapPro
   const [view, dispatch] = useReducer(mapReducer, startView);
   const { zoom, centre, size, origin, tileError } = view;
 
-  const [{ panHandlers }] = useState(() =>
-    PanResponder.create({
+  // Set while a touch that became a drag is down and just after it ends. A browser still clicks a
+  // marker when a mouse drag ends on the marker it began on (the marker moved with the pointer);
+  // that click is not a tap.
+  const [{ panHandlers, panned }] = useState(() => {
+    const panned = { current: false };
+    const dragEnded = () => {
+      setTimeout(() => {
+        panned.current = false;
+      }, 0);
+    };
+    const responder = PanResponder.create({
+      onStartShouldSetPanResponderCapture: () => {
+        panned.current = false;
+        return false;
+      },
       // Taps stay with the markers and buttons; only a drag is the map's.
       onMoveShouldSetPanResponder: (_, gesture) => isDrag(gesture.dx, gesture.dy),
       onMoveShouldSetPanResponderCapture: (_, gesture) => isDrag(gesture.dx, gesture.dy),
-      onPanResponderGrant: () => dispatch({ type: 'panStart' }),
+      onPanResponderGrant: () => {
+        panned.current = true;
+        dispatch({ type: 'panStart' });
+      },
       onPanResponderMove: (_, gesture) => dispatch({ type: 'pan', dx: gesture.dx, dy: gesture.dy }),
       onPanResponderTerminationRequest: () => false,
-    }),
+      onPanResponderRelease: dragEnded,
+      onPanResponderTerminate: dragEnded,
+    });
+    return { panHandlers: responder.panHandlers, panned };
+  });
+  const selectTapped = useCallback(
+    (propertyId: number) => {
+      if (!panned.current) onSelect(propertyId);
+    },
+    [onSelect, panned],
   );
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
@@ -62,7 +89,12 @@ export function NativePropertyMap({ properties, onSelect }: NativePropertyMapPro
   };
 
   return (
-    <View testID="property-map" style={styles.map} onLayout={onLayout} {...panHandlers}>
+    <View
+      testID="property-map"
+      style={[styles.map, noTextSelection]}
+      onLayout={onLayout}
+      {...panHandlers}
+    >
       <View testID="map-layer" style={[StyleSheet.absoluteFill, layerShift]}>
         <View pointerEvents="none" style={StyleSheet.absoluteFill}>
           {tiles.map((tile) => (
@@ -83,7 +115,7 @@ export function NativePropertyMap({ properties, onSelect }: NativePropertyMapPro
             label={marker.label}
             left={marker.at.x - origin.x - markerOffset.left}
             top={marker.at.y - origin.y - markerOffset.top}
-            onSelect={onSelect}
+            onSelect={selectTapped}
           />
         ))}
       </View>
@@ -137,6 +169,10 @@ function ZoomButton({
 }
 
 const zoomButtonSize = 48;
+
+// A mouse drag in the browser would otherwise select the tile and marker texts, and the next drag
+// would move that selection instead of the map.
+const noTextSelection = Platform.select<ViewStyle>({ web: { userSelect: 'none' } as ViewStyle });
 
 const styles = StyleSheet.create({
   map: { flex: 1, overflow: 'hidden', backgroundColor: '#DCE6EA' },
