@@ -108,3 +108,5 @@ module.exports = async function globalSetup() {
     throw error;
   }
 };
+
+module.exports.startStaticServer = startStaticServer;
