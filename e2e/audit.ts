@@ -7,6 +7,13 @@ const failing = new Set(['critical', 'serious']);
 /** Web landmarks have no meaning for TalkBack. */
 const skippedRules = ['region'];
 
+/**
+ * Rules whose undecided results count as findings. axe leaves a name on an element without a
+ * role undecided when the element holds some text, yet screen readers still drop that name
+ * (and the element is announced as no control at all).
+ */
+const undecidedCounted = new Set(['aria-prohibited-attr']);
+
 /** Android's minimum touch target, in dp (CSS pixels on the web build). */
 export const MIN_TARGET = 48;
 
@@ -36,7 +43,11 @@ export async function auditScreen(
   const result = await new AxeBuilder({ page }).disableRules(skippedRules).analyze();
   audited.push(screen);
   const violations: Finding[] = [];
-  for (const violation of result.violations) {
+  const counted = [
+    ...result.violations,
+    ...result.incomplete.filter((undecided) => undecidedCounted.has(undecided.id)),
+  ];
+  for (const violation of counted) {
     const finding: Finding = {
       screen,
       impact: violation.impact ?? 'minor',
