@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';
-import { BrandHeader, colors, LoadingState, Screen, spacing } from '../ui';
+import { BrandHeader, colors, keyboardDismissOnDrag, LoadingState, Screen, spacing } from '../ui';
 import { ChatComposer } from './ChatComposer';
 import { headerSubtitle, queueBanner, type ChatBubble } from './chatRules';
 import { MessageBubble, PendingBubble } from './MessageBubble';
@@ -112,7 +112,7 @@ const MessageList = memo(function MessageList({
       onContentSizeChange={keepEnd}
       onLayout={keepEnd}
       keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
+      keyboardDismissMode={keyboardDismissOnDrag}
     />
   );
 });

@@ -10,6 +10,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, spacing } from './tokens';
+import { keyboardDismissOnDrag } from './roles';
 
 export type ScreenProps = Omit<ScrollViewProps, 'style' | 'contentContainerStyle'> & {
   children?: ReactNode;
@@ -25,7 +26,7 @@ export function Screen({ children, scroll = true, style, ...scrollProps }: Scree
         <ScrollView
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
+          keyboardDismissMode={keyboardDismissOnDrag}
           {...scrollProps}
           contentContainerStyle={[styles.content, style]}
         >

@@ -31,4 +31,4 @@ export {
   readText,
 } from './cardText';
 export { usePrivateScreen } from './usePrivateScreen';
-export { imageButtonRole } from './roles';
+export { imageButtonRole, keyboardDismissOnDrag } from './roles';

@@ -18,6 +18,7 @@ import {
   SearchBar,
   SectionTitle,
   spacing,
+  keyboardDismissOnDrag,
 } from '../../ui';
 import { CommutePanel } from '../plan/CommutePanel';
 import { sortOrders, type SortOrder } from './matching';
@@ -159,7 +160,7 @@ export function PropertySearchScreen({ navigation, route }: RootScreenProps<'Pro
         ListHeaderComponent={controls}
         ListEmptyComponent={<View style={styles.emptyCell}>{emptyResults}</View>}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={keyboardDismissOnDrag}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.listContent}
       />

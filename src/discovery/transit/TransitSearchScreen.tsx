@@ -14,6 +14,7 @@ import {
   Screen,
   SectionTitle,
   spacing,
+  keyboardDismissOnDrag,
 } from '../../ui';
 import { TransitControls } from './TransitControls';
 import { useTransitNetwork, useTransitSearch } from './transitLoads';
@@ -171,7 +172,7 @@ export function TransitSearchScreen({ navigation }: RootScreenProps<'TransitSear
           ) : null
         }
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={keyboardDismissOnDrag}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.listContent}
       />

@@ -14,6 +14,7 @@ import {
   readText,
   Screen,
   spacing,
+  keyboardDismissOnDrag,
 } from '../../ui';
 import { AgentCard } from './AgentCard';
 import { matchAgents, searchTextOf } from './agentText';
@@ -104,7 +105,7 @@ export function AgentsScreen({ navigation }: RootScreenProps<'Agents'>) {
         keyExtractor={(agent, position) => readText(agent.slug) || String(position)}
         ListEmptyComponent={empty}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={keyboardDismissOnDrag}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.list}
       />
