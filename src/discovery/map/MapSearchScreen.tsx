@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useProperties } from '../../api/PropertyProvider';
+import { useCatalogueListings } from '../../api/PropertyProvider';
 import type { RootScreenProps } from '../../app/routes';
 import { BrandHeader, Screen } from '../../ui';
 import { hasCoordinate } from './coordinates';
@@ -10,7 +10,7 @@ import { NativePropertyMap } from './NativePropertyMap';
 const mapLimit = 80;
 
 export function MapSearchScreen({ navigation }: RootScreenProps<'MapSearch'>) {
-  const { properties } = useProperties();
+  const { properties } = useCatalogueListings();
   const located = useMemo(
     () =>
       properties

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useProperties } from '../../api/PropertyProvider';
+import { useCatalogueFilters } from '../../api/PropertyProvider';
 import type { RootScreenProps } from '../../app/routes';
 import {
   BrandHeader,
@@ -29,7 +29,7 @@ function roomLabel(n: number): string {
 }
 
 export function FiltersScreen({ navigation }: RootScreenProps<'Filters'>) {
-  const { filters, setFilters } = useProperties();
+  const { filters, setFilters } = useCatalogueFilters();
   const [form, setForm] = useState<FilterForm>(() => filterFormFrom(filters));
 
   const change = (fields: Partial<FilterForm>) => setForm((current) => ({ ...current, ...fields }));
