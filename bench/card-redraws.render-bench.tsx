@@ -1,4 +1,7 @@
-// How many property cards draw again when one favorite is toggled in a list of 50.
+// How many property cards draw again when one favorite is toggled in a list of 50. The list is
+// this file's own harness (FavoritesFeed: a FlatList with a useState set of favorites), not the
+// app's catalogue holder; favorite-screens.render-bench.tsx and search-cards.render-bench.tsx
+// measure the app's own.
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, useCallback, useState, type ProfilerOnRenderCallback } from 'react';
 import { FlatList } from 'react-native';
@@ -6,6 +9,7 @@ import { FlatList } from 'react-native';
 import type { Property } from '../src/api/types';
 import { cardCommits, makeListings, redrawnCards } from '../src/ui/__fixtures__/listings';
 import { PropertyCard } from '../src/ui/PropertyCard';
+import { reportFigure } from './figures';
 
 const cardCount = 50;
 const toggledCard = 17;
@@ -80,11 +84,18 @@ test('cards redrawn by one favorite toggle', async () => {
   const unstable = await measure(false);
   process.stdout.write(
     [
-      `PropertyCard redraws after toggling one favorite among ${cardCount} cards:`,
+      `PropertyCard redraws after toggling one favorite among ${cardCount} cards (harness: this file's FlatList with useState favorites):`,
       `  stable callbacks:  ${stable.redrawn.length} (goal 1), toggle commit ${stable.commitMs.toFixed(2)} ms`,
       `  inline callbacks:  ${unstable.redrawn.length} (for comparison), toggle commit ${unstable.commitMs.toFixed(2)} ms`,
+      '  (commit times from a React Profiler under jest: development React on node, not a phone)',
       '',
     ].join('\n'),
   );
+  reportFigure({
+    what: `Favorite toggle: cards redrawn among ${cardCount} (bench FlatList harness, jest)`,
+    figure: String(stable.redrawn.length),
+    goal: '1',
+    met: stable.redrawn.length === 1,
+  });
   expect(stable.redrawn).toEqual([toggledCard]);
 }, 30000);

@@ -12,6 +12,7 @@ import {
   restoreFetch,
   visitorMessage,
 } from '../src/assistant/testing/chatHarness';
+import { reportFigure } from './figures';
 
 const messageCount = 500;
 const cellHeight = 96;
@@ -131,4 +132,17 @@ test('bubbles drawn by a poll on a conversation of 500 messages', async () => {
       '',
     ].join('\n'),
   );
+  const quiet = same.redrawn + same.mounted;
+  reportFigure({
+    what: `Chat poll with nothing new, ${messageCount} messages: bubbles drawn (jest)`,
+    figure: String(quiet),
+    goal: '0',
+    met: quiet === 0,
+  });
+  reportFigure({
+    what: `Chat poll with one new message: redrawn + new (jest)`,
+    figure: `${added.redrawn} + ${added.mounted}`,
+    goal: '0 + 1',
+    met: added.redrawn === 0 && added.mounted === 1,
+  });
 }, 60_000);

@@ -1,5 +1,7 @@
 // How many property cards the search mounts for 10,000 matches, and how many draw again when one
-// favorite is toggled among them.
+// favorite is toggled among them: the real search screen in the app's catalogue holder. What is
+// mounted follows the mocked window: renderDiscovery gives the list a 390×844 window and cells
+// 380 high, since nothing is measured natively under jest.
 import {
   catalogueOf,
   fakeBackend,
@@ -11,6 +13,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { rawListing } from '../src/discovery/testing/listings';
 import { cardCommits, redrawnCards } from '../src/ui/__fixtures__/listings';
+import { reportFigure } from './figures';
 
 const listingCount = 10_000;
 
@@ -32,10 +35,22 @@ test('search cards mounted for 10,000 matches and redrawn by one favorite', asyn
 
   process.stdout.write(
     [
-      `Search with ${listingCount} matches:`,
-      `  PropertyCards mounted: ${before.length} (goal at most 30)`,
+      `Search with ${listingCount} matches (search screen in the app's catalogue holder, jest):`,
+      `  PropertyCards mounted: ${before.length} (goal at most 30; follows the mocked 390×844 window and 380-high cells)`,
       `  PropertyCards redrawn after one favorite toggle: ${redrawn.length} (goal 1)`,
       '',
     ].join('\n'),
   );
+  reportFigure({
+    what: `Favorite toggle: search cards redrawn among ${listingCount} matches (app holder, jest)`,
+    figure: String(redrawn.length),
+    goal: '1',
+    met: redrawn.length === 1,
+  });
+  reportFigure({
+    what: 'Search cards mounted for 10,000 matches (jest, mocked 390×844 window)',
+    figure: String(before.length),
+    goal: '≤ 30',
+    met: before.length <= 30,
+  });
 }, 60000);

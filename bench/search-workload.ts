@@ -149,15 +149,24 @@ export type SearchBenchResult = {
   listings: number;
   keystrokes: number;
   prepareMs: number;
+  textsMs: number;
   typingMs: number;
   fullPassMs: number;
-  naiveMs: number;
+  /** Absent when the baseline was not run (it takes minutes at 100,000 under Hermes). */
+  naiveMs: number | null;
 };
+
+/** The sizes the benchmark runs at, with rounds fewer where one round takes longer. */
+export const searchBenchSizes = [
+  { listings: 10_000, rounds: 40, naive: true },
+  { listings: 100_000, rounds: 6, naive: false },
+];
 
 export function runSearchBench(
   now: () => number,
   listingCount = 10_000,
   rounds = 40,
+  naive = true,
 ): SearchBenchResult {
   const catalogue = makeCatalogue(listingCount);
 
@@ -171,6 +180,18 @@ export function runSearchBench(
     index.search(base, 'ล่าสุด');
   }
   const prepareMs = (now() - prepareStart) / prepareRounds;
+
+  // The search texts, which the catalogue holder has made when idle by the time a key is typed.
+  const textsRounds = Math.max(2, Math.round(prepareRounds / 2));
+  let textsTotal = 0;
+  for (let r = 0; r < textsRounds; r++) {
+    index = prepareSearchIndex(catalogue);
+    index.search(base, 'ล่าสุด');
+    const textsStart = now();
+    index.prepareTexts();
+    textsTotal += now() - textsStart;
+  }
+  const textsMs = textsTotal / textsRounds;
 
   const typed = keystrokes();
   const search = (query: string) => index.search({ ...base, query }, 'ล่าสุด');
@@ -190,14 +211,15 @@ export function runSearchBench(
     'ideo',
   ];
   const fullPassMs = perKeystroke(jumps, rounds * 4, now, search);
-  const naiveMs = perKeystroke(typed, 4, now, (query) =>
-    naiveSearch(catalogue, { ...base, query }),
-  );
+  const naiveMs = naive
+    ? perKeystroke(typed, 4, now, (query) => naiveSearch(catalogue, { ...base, query }))
+    : null;
 
   return {
     listings: listingCount,
     keystrokes: typed.length,
     prepareMs,
+    textsMs,
     typingMs,
     fullPassMs,
     naiveMs,
@@ -211,7 +233,10 @@ export function describeSearchBench(engine: string, result: SearchBenchResult): 
     `search over ${result.listings} listings under ${engine} (${result.keystrokes} keystrokes a round):`,
     line('per keystroke, typing (median)', result.typingMs),
     line('per keystroke, full pass (median)', result.fullPassMs),
-    line('per keystroke, naive join + filter + sort', result.naiveMs),
-    line('prepare once per catalogue (+1st search)', result.prepareMs),
+    ...(result.naiveMs === null
+      ? []
+      : [line('per keystroke, naive join + filter + sort', result.naiveMs)]),
+    line('opening: index + 1st search (per catalogue)', result.prepareMs),
+    line('search texts, made when idle (per catalogue)', result.textsMs),
   ];
 }

@@ -1,52 +1,44 @@
 // The signature pad's own work per finger move at 10 and at 2,000 points, under node and under the
-// Hermes CLI (older than the phone's Hermes: compare the figures with each other, not with a
-// phone). The rendering side is measured by signature.render-bench.tsx.
-import { transformFileSync } from '@babel/core';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// Hermes CLI with the app's own Babel target (an older engine than the phone's: compare the
+// figures with each other, not with a phone). The rendering side is measured by
+// signature.render-bench.tsx.
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { reportFigure } from './figures';
+import { hermesBinary, hermesLabel, runUnderHermes } from './hermes';
 import {
   describeSignatureBench,
   runSignatureBench,
   type SignatureBenchResult,
 } from './signature-workload';
 
-const root = path.resolve(__dirname, '..');
-const hermes = path.join(root, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
-const esbuild = path.join(root, 'node_modules/.bin/esbuild');
-
-function underHermes(): SignatureBenchResult {
-  const dir = mkdtempSync(path.join(tmpdir(), 'signature-bench-'));
-  try {
-    const bundle = path.join(dir, 'signature-hermes.js');
-    execFileSync(esbuild, [
-      path.join(__dirname, 'signature-hermes.ts'),
-      '--bundle',
-      '--format=iife',
-      '--target=es2017',
-      `--outfile=${bundle}`,
-      '--log-level=warning',
-    ]);
-    // The Hermes CLI here predates class syntax; the phone's Hermes has it.
-    const lowered = transformFileSync(bundle, {
-      babelrc: false,
-      configFile: false,
-      plugins: ['@babel/plugin-transform-classes'],
+async function main() {
+  const lines = describeSignatureBench(
+    `node ${process.version}`,
+    runSignatureBench(() => performance.now()),
+  );
+  if (hermesBinary()) {
+    const output = await runUnderHermes(path.join(__dirname, 'signature-hermes.ts'));
+    const result = JSON.parse(output.trim()) as SignatureBenchResult;
+    lines.push(...describeSignatureBench(`${hermesLabel}, millisecond clock`, result));
+    const last = result.lengths.length - 1;
+    const ratio = result.chunked[last] / result.chunked[0];
+    reportFigure({
+      what: `Signature pad move at ${result.lengths[last]} / at ${result.lengths[0]} points, Hermes CLI`,
+      figure: `${ratio.toFixed(2)}×`,
+      goal: '≤ 2×',
+      met: ratio <= 2,
     });
-    writeFileSync(bundle, lowered?.code ?? '');
-    const output = execFileSync(hermes, ['-O', bundle], { encoding: 'utf8' });
-    return JSON.parse(output.trim()) as SignatureBenchResult;
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
+  } else {
+    lines.push('Hermes CLI not found; node figures only.');
   }
+  process.stdout.write(`${lines.join('\n')}\n`);
 }
 
-const lines = describeSignatureBench(
-  'node',
-  runSignatureBench(() => performance.now()),
-);
-lines.push(...describeSignatureBench('Hermes CLI 0.12, millisecond clock', underHermes()));
-process.stdout.write(`${lines.join('\n')}\n`);
+main().catch((error: unknown) => {
+  process.stderr.write(
+    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
+  process.exit(1);
+});

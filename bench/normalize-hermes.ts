@@ -1,0 +1,7 @@
+// Entry of the Hermes run: bundled by bench/normalize.bench.ts and run by the Hermes CLI.
+import { runNormalizeBench } from './normalize-workload';
+
+declare function print(text: string): void;
+declare function gc(): void;
+
+print(JSON.stringify(runNormalizeBench(() => Date.now(), gc)));
