@@ -65,8 +65,21 @@ describe('property discovery', () => {
         page,
         countOf((l) => l.type === 'land'),
       );
-      const landTitle = catalogue.find((l) => l.type === 'land')?.title ?? '';
-      await page.getByText(landTitle).first().waitFor();
+      // The search lists them newest first, which need not be the catalogue's order: wait for
+      // any land listing, then see that no other kind is shown.
+      const landTitles = catalogue.filter((l) => l.type === 'land').map((l) => l.title);
+      const otherTitles = catalogue.filter((l) => l.type !== 'land').map((l) => l.title);
+      const shownTexts = () =>
+        page
+          .getByText(/./)
+          .filter({ visible: true })
+          .evaluateAll((nodes) => nodes.map((node) => node.textContent ?? ''));
+      for (let waited = 0; ; waited += 200) {
+        if ((await shownTexts()).some((text) => landTitles.includes(text))) break;
+        if (waited > 10_000) throw new Error('no land listing shown');
+        await page.waitForTimeout(200);
+      }
+      expect((await shownTexts()).filter((text) => otherTitles.includes(text))).toEqual([]);
     },
   );
 

@@ -72,6 +72,16 @@ test.each([
     { locationX: 2, locationY: 5 },
     { x: 0, y: 0 },
   ],
+  [
+    "on a browser click's point",
+    { locationX: undefined, locationY: undefined, offsetX: 300, offsetY: 700 },
+    { x: 225, y: 843 },
+  ],
+  [
+    'in the middle for a tap with no point',
+    { locationX: undefined, locationY: undefined },
+    { x: 375, y: 557 },
+  ],
 ])('a zoomed picture fills the doubled area and opens %s', async (_, tap, offset) => {
   await renderDiscovery({ route: 'Gallery', params: { images, index: 0, title: 'Loft' } });
   await fireEvent.press(screen.getAllByRole('imagebutton', { name: 'ขยายรูป' })[0], {

@@ -55,6 +55,19 @@ function createPinchZoom() {
 
 type Focus = { x: number; y: number };
 
+/**
+ * Where a tap landed in the picture, if the event says: locationX/Y on the phone. A browser's
+ * press is a click, whose offsetX/Y are within the picture that fills the button.
+ */
+function tapOffset(event: GestureResponderEvent, axis: 'x' | 'y'): number | undefined {
+  const tap = event.nativeEvent as Partial<GestureResponderEvent['nativeEvent']> & {
+    offsetX?: number;
+    offsetY?: number;
+  };
+  const found = axis === 'x' ? (tap.locationX ?? tap.offsetX) : (tap.locationY ?? tap.offsetY);
+  return typeof found === 'number' && Number.isFinite(found) ? found : undefined;
+}
+
 function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));
 }
@@ -71,9 +84,8 @@ export function Photo({ uri, width, height }: PhotoProps) {
   const down = useRef<ScrollView>(null);
 
   const zoomIn = (event: GestureResponderEvent) => {
-    const { locationX, locationY } = event.nativeEvent;
-    const tapX = Number.isFinite(locationX) ? locationX : width / 2;
-    const tapY = Number.isFinite(locationY) ? locationY : height / 2;
+    const tapX = tapOffset(event, 'x') ?? width / 2;
+    const tapY = tapOffset(event, 'y') ?? height / 2;
     pinch.reset();
     // The tapped point lies at twice its place on the doubled area; centre the view on it.
     setFocus({
