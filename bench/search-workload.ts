@@ -148,7 +148,9 @@ function perKeystroke(
 export type SearchBenchResult = {
   listings: number;
   keystrokes: number;
+  /** Median of the rounds. */
   prepareMs: number;
+  slowestPrepareMs: number;
   textsMs: number;
   typingMs: number;
   fullPassMs: number;
@@ -170,16 +172,20 @@ export function runSearchBench(
 ): SearchBenchResult {
   const catalogue = makeCatalogue(listingCount);
 
-  // Preparing includes the first search, which works out the order of the sort in use.
+  // Preparing includes the first search, which works out the order of the sort in use. Each
+  // round is timed on its own: the median is the figure, the slowest shows where a collection
+  // of the previous rounds' garbage fell into one.
   const prepareRounds = 10;
-  const prepareStart = now();
+  const prepareSamples: number[] = [];
   let index = prepareSearchIndex(catalogue);
-  index.search(base, 'ล่าสุด');
-  for (let r = 1; r < prepareRounds; r++) {
+  for (let r = 0; r < prepareRounds; r++) {
+    const start = now();
     index = prepareSearchIndex(catalogue);
     index.search(base, 'ล่าสุด');
+    prepareSamples.push(now() - start);
   }
-  const prepareMs = (now() - prepareStart) / prepareRounds;
+  const prepareMs = median(prepareSamples);
+  const slowestPrepareMs = Math.max(...prepareSamples);
 
   // The search texts, which the catalogue holder has made when idle by the time a key is typed.
   const textsRounds = Math.max(2, Math.round(prepareRounds / 2));
@@ -219,6 +225,7 @@ export function runSearchBench(
     listings: listingCount,
     keystrokes: typed.length,
     prepareMs,
+    slowestPrepareMs,
     textsMs,
     typingMs,
     fullPassMs,
@@ -236,7 +243,8 @@ export function describeSearchBench(engine: string, result: SearchBenchResult): 
     ...(result.naiveMs === null
       ? []
       : [line('per keystroke, naive join + filter + sort', result.naiveMs)]),
-    line('opening: index + 1st search (per catalogue)', result.prepareMs),
+    line('opening: index + 1st search (median)', result.prepareMs),
+    line('opening: index + 1st search (slowest round)', result.slowestPrepareMs),
     line('search texts, made when idle (per catalogue)', result.textsMs),
   ];
 }

@@ -3,7 +3,7 @@
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { reportMs } from './figures';
+import { reportFigure, reportMs } from './figures';
 import { hermesBinary, hermesLabel, runUnderHermes } from './hermes';
 import {
   describeSearchBench,
@@ -12,6 +12,7 @@ import {
   type SearchBenchResult,
 } from './search-workload';
 
+const hermesProcesses = 3;
 const goals = new Map([
   [10_000, { openMs: 16, keyMs: 0.5 }],
   [100_000, { openMs: 160, keyMs: 8 }],
@@ -28,21 +29,34 @@ async function main() {
     process.stdout.write(`${lines.join('\n')}\n`);
     return;
   }
-  const output = await runUnderHermes(path.join(__dirname, 'search-hermes.ts'));
-  const results = JSON.parse(output.trim()) as SearchBenchResult[];
-  for (const result of results) {
-    lines.push(...describeSearchBench(`${hermesLabel}, millisecond clock`, result));
+  // Three Hermes processes: one process's figures sit together, but they can differ from the
+  // next process's by half (where its heap lands), so the table takes the middle process.
+  const processes: SearchBenchResult[][] = [];
+  for (let run = 0; run < hermesProcesses; run += 1) {
+    const output = await runUnderHermes(path.join(__dirname, 'search-hermes.ts'));
+    processes.push(JSON.parse(output.trim()) as SearchBenchResult[]);
+  }
+  processes[0].forEach((_, size) => {
+    const runs = processes.map((results) => results[size]);
+    const byOpening = [...runs].sort((a, b) => a.prepareMs - b.prepareMs);
+    const result = byOpening[byOpening.length >> 1];
+    const label = `${hermesLabel}, millisecond clock, middle of ${runs.length} processes`;
+    lines.push(...describeSearchBench(label, result));
+    lines.push(
+      `  opening (median) in each process: ${runs.map((r) => `${r.prepareMs.toFixed(1)} ms`).join(', ')}`,
+    );
     const goal = goals.get(result.listings);
     const at = `${result.listings.toLocaleString('en-US')} listings`;
-    reportMs(
-      `Opening search (index + 1st search), ${at}, Hermes CLI`,
-      result.prepareMs,
-      goal?.openMs ?? null,
-    );
+    reportFigure({
+      what: `Opening search (index + 1st search), ${at}, Hermes CLI (middle of ${runs.length} processes; their range)`,
+      figure: `${result.prepareMs.toFixed(1)} ms; ${byOpening[0].prepareMs.toFixed(1)}–${byOpening[byOpening.length - 1].prepareMs.toFixed(1)} ms`,
+      goal: goal ? `≤ ${goal.openMs} ms` : '',
+      ...(goal ? { met: result.prepareMs <= goal.openMs } : {}),
+    });
     reportMs(`Keystroke while typing, ${at}, Hermes CLI`, result.typingMs, goal?.keyMs ?? null, 3);
     // A paste or a cleared field cannot narrow the last matches; no goal was set for it.
     reportMs(`Query after a paste (full pass), ${at}, Hermes CLI`, result.fullPassMs, null, 3);
-  }
+  });
   process.stdout.write(`${lines.join('\n')}\n`);
 }
 
