@@ -13,6 +13,7 @@ import {
   BACKEND_URL,
   collectDialogs,
   journey,
+  picturesOf,
   screenshot,
   uniqueEmail,
   waitForDialog,
@@ -29,16 +30,6 @@ const failures: { violations: Finding[]; targets: SmallTarget[] } = { violations
 let listing: Listing;
 let pictures: string[] = [];
 let agent = { slug: '', displayName: '' };
-
-/** The listing's pictures as the app shows them: a list (or its JSON) of addresses on the backend. */
-function picturesOf(item: Listing): string[] {
-  let list: unknown = item.images;
-  if (typeof list === 'string') list = JSON.parse(list);
-  const found = Array.isArray(list) ? list : [item.image];
-  return found
-    .filter((uri): uri is string => typeof uri === 'string' && uri !== '')
-    .map((uri) => new URL(uri, BACKEND_URL).href);
-}
 
 beforeAll(async () => {
   const catalogue = (await (await fetch(`${BACKEND_URL}/api/properties`)).json()) as {

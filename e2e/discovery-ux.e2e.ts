@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { APP_URL, BACKEND_URL, journey, screenshot } from './support';
+import { APP_URL, BACKEND_URL, journey, picturesOf, screenshot } from './support';
 
 type Listing = { id: number; title: string; image?: unknown; images?: unknown };
 
@@ -8,16 +8,6 @@ const FAVORITES = 'ks:favorites';
 
 let listing: Listing;
 let pictures: string[] = [];
-
-/** The listing's pictures as the app shows them: a list (or its JSON) of addresses on the backend. */
-function picturesOf(item: Listing): string[] {
-  let list: unknown = item.images;
-  if (typeof list === 'string') list = JSON.parse(list);
-  const found = Array.isArray(list) ? list : [item.image];
-  return found
-    .filter((uri): uri is string => typeof uri === 'string' && uri !== '')
-    .map((uri) => new URL(uri, BACKEND_URL).href);
-}
 
 beforeAll(async () => {
   const reply = await fetch(`${BACKEND_URL}/api/properties`);

@@ -12,6 +12,19 @@ export const BACKEND_URL = env.BACKEND_URL;
 
 const artifacts = path.join(__dirname, 'artifacts');
 
+/** The parts of a backend listing that name its pictures. */
+export type ListingPictures = { image?: unknown; images?: unknown };
+
+/** A listing's pictures as the app shows them: a list (or its JSON) of addresses on the backend. */
+export function picturesOf(item: ListingPictures): string[] {
+  let list: unknown = item.images;
+  if (typeof list === 'string') list = JSON.parse(list);
+  const found = Array.isArray(list) ? list : [item.image];
+  return found
+    .filter((uri): uri is string => typeof uri === 'string' && uri !== '')
+    .map((uri) => new URL(uri, BACKEND_URL).href);
+}
+
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {

@@ -114,9 +114,9 @@ test('edits go back with every field of the record, then the editor closes with 
   await fireEvent.press(screen.getByRole('button', { name: 'เพิ่มรางวัล' }));
   await fireEvent.changeText(field('ชื่อรางวัล'), 'ดาวรุ่ง');
   await fireEvent.changeText(field('ปี'), '2024');
-  expect(publishSwitch().props.accessibilityState).toEqual({ checked: false });
+  expect(publishSwitch().props.accessibilityState).toMatchObject({ checked: false });
   await fireEvent.press(publishSwitch());
-  expect(publishSwitch().props.accessibilityState).toEqual({ checked: true });
+  expect(publishSwitch().props.accessibilityState).toMatchObject({ checked: true });
   await fireEvent.press(saveButton());
 
   await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('AgentPro'));

@@ -17,9 +17,9 @@ import {
   Screen,
   SectionTitle,
   spacing,
+  ToggleRow,
 } from '../../ui';
 import { AwardEditor } from './AwardEditor';
-import { PublishSwitch } from './PublishSwitch';
 import { failureMessage } from './failure';
 import {
   awardsOf,
@@ -189,9 +189,11 @@ export function EditAgentProfileScreen({ navigation }: RootScreenProps<'EditAgen
         >
           <Text style={styles.addAwardText}>เพิ่มรางวัล</Text>
         </Pressable>
-        <PublishSwitch
-          on={published}
-          onToggle={() => change((record) => ({ ...record, publicEnabled: !published }))}
+        <ToggleRow
+          label="เปิดเผยแพร่โปรไฟล์หลังตรวจสอบ"
+          value={published}
+          onValueChange={(publicEnabled) => change((record) => ({ ...record, publicEnabled }))}
+          style={styles.publish}
         />
         <PrimaryButton
           label={busy ? 'กำลังบันทึก…' : 'บันทึกโปรไฟล์'}
@@ -212,6 +214,12 @@ export function EditAgentProfileScreen({ navigation }: RootScreenProps<'EditAgen
 }
 
 const styles = StyleSheet.create({
+  publish: {
+    marginBottom: spacing.lg,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.white,
+  },
   body: { padding: spacing.md },
   addAward: {
     minHeight: 52,
