@@ -12,6 +12,10 @@ import {
   type BackendProcess,
 } from './testSupport';
 
+// Each case starts one or two backend processes and restarts them; on a busy machine that
+// alone can take longer than the default five seconds.
+jest.setTimeout(30_000);
+
 const badBodyText = 'ข้อมูลที่ส่งมาไม่ถูกต้อง';
 const thai = /[\u0e00-\u0e7f]/;
 
