@@ -250,6 +250,19 @@ describe('transit', () => {
         .click();
       await page.getByText('1. เลือกสายรถไฟฟ้า').waitFor();
       await page.getByText('เลือกสถานีเพื่อค้นหาทรัพย์').waitFor();
+      // Every station is listed, in a box of its own that ends above the next step and scrolls:
+      // rows past its end are clipped, not drawn over what follows.
+      const stationBox = page.getByTestId('station-list');
+      const box = (await stationBox.boundingBox())!;
+      const nextStep = (await page.getByText('3. ระยะจากสถานี', { exact: true }).boundingBox())!;
+      expect(nextStep.y).toBeGreaterThanOrEqual(box.y + box.height);
+      expect(await stationBox.evaluate((node) => getComputedStyle(node).overflowY)).not.toBe(
+        'visible',
+      );
+      await stationBox.evaluate((node) => {
+        node.scrollTop = node.scrollHeight;
+      });
+      expect(await stationBox.evaluate((node) => node.scrollTop)).toBeGreaterThan(0);
       await audit.look('transit');
 
       await page.getByRole('button', { name: 'MRT สายสีน้ำเงิน', exact: true }).click();
@@ -335,8 +348,9 @@ describe('smart match and alerts', () => {
       await page.getByText(listing.title).filter({ visible: true }).first().waitFor();
     await audit.look('smart-match');
 
-    const budget = 2_000_000;
+    const budget = 3_000_000;
     const edited = forSaleWithin(budget);
+    expect(edited.length).toBeGreaterThan(0);
     expect(edited.map((l) => l.id)).not.toEqual(first.map((l) => l.id));
     await page.getByLabel('งบประมาณสูงสุด', { exact: true }).fill(String(budget));
     await page.getByText(`ผลลัพธ์ ${edited.length} รายการ`, { exact: true }).waitFor();

@@ -1,5 +1,5 @@
-import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { TransitStation } from '../../api/types';
 import { colors, DiscoveryIcon, radius, spacing, stationCell } from '../../ui';
@@ -13,36 +13,38 @@ type StationListProps = {
   onChoose: (key: string) => void;
 };
 
+/**
+ * The stations to choose from, in a box that scrolls on its own. It sits in the header of the
+ * results list, and a virtualized list nested in another of the same direction is drawn as a
+ * plain view: it would neither scroll nor clip. A rail network has at most a few hundred
+ * stations, and each row is memoised.
+ */
 export function StationList({ stations, chosenKey, closedLines, onChoose }: StationListProps) {
-  const renderStation = useCallback(
-    ({ item }: { item: TransitStation }) => {
-      const key = stationKey(item);
-      return (
-        <StationRow
-          station={item}
-          stationKey={key}
-          chosen={key === chosenKey}
-          closed={item.status !== 'operational' || closedLines.has(item.lineId)}
-          onChoose={onChoose}
-        />
-      );
-    },
-    [chosenKey, closedLines, onChoose],
-  );
-
   if (stations.length === 0) {
     return <Text style={styles.none}>ไม่พบสถานีที่ตรงกับคำค้น</Text>;
   }
   return (
-    <FlatList
-      data={stations}
-      keyExtractor={stationKey}
-      renderItem={renderStation}
+    <ScrollView
+      testID="station-list"
       nestedScrollEnabled
       keyboardShouldPersistTaps="handled"
       style={styles.box}
       contentContainerStyle={styles.rows}
-    />
+    >
+      {stations.map((station) => {
+        const key = stationKey(station);
+        return (
+          <StationRow
+            key={key}
+            station={station}
+            stationKey={key}
+            chosen={key === chosenKey}
+            closed={station.status !== 'operational' || closedLines.has(station.lineId)}
+            onChoose={onChoose}
+          />
+        );
+      })}
+    </ScrollView>
   );
 }
 
