@@ -1,13 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { MainTabParamList, RootRouteName } from '../src/app/routes';
-import {
-  auditScreen,
-  describeFailures,
-  printAuditTable,
-  type Finding,
-  type SmallTarget,
-} from './audit';
+import { AuditLog, printAuditTableAfterAll } from './audit';
 import {
   APP_URL,
   BACKEND_URL,
@@ -25,7 +19,7 @@ type Stop = { name: string; path: string; ready?: string | RegExp };
 /** Every stack route and every tab; a route added to the app fails to compile until it is here. */
 type AuditedRoute = Exclude<RootRouteName, 'Main'> | keyof MainTabParamList;
 
-const failures: { violations: Finding[]; targets: SmallTarget[] } = { violations: [], targets: [] };
+const audits = new AuditLog();
 
 let listing: Listing;
 let pictures: string[] = [];
@@ -43,9 +37,7 @@ beforeAll(async () => {
   agent = agents.items[0];
 });
 
-afterAll(() => {
-  process.stdout.write(`\nAccessibility audit (axe-core, 390×844)\n${printAuditTable()}\n`);
-});
+printAuditTableAfterAll();
 
 /**
  * Waits until the screen in front is drawn with its content: the ready text, no request in
@@ -81,9 +73,7 @@ function unsettled(): string {
 
 async function audit(page: Page, name: string) {
   await screenshot(page, `a11y-${name.replace(/ /g, '-')}`);
-  const found = await auditScreen(page, name);
-  failures.violations.push(...found.violations);
-  failures.targets.push(...found.targets);
+  await audits.audit(page, name);
 }
 
 /** Opens each address afresh, waits for its content, then audits it and keeps a screenshot. */
@@ -237,6 +227,6 @@ describe('accessibility', () => {
   );
 
   test('no critical or serious violation and no touch target under 48 dp', () => {
-    expect(describeFailures(failures.violations, failures.targets)).toBe('');
+    expect(audits.failures()).toBe('');
   });
 });

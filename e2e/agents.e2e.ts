@@ -1,12 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import {
-  auditScreen,
-  describeFailures,
-  printAuditTable,
-  type Finding,
-  type SmallTarget,
-} from './audit';
+import { AuditLog, printAuditTableAfterAll } from './audit';
 
 import {
   BACKEND_URL,
@@ -19,19 +13,15 @@ import {
 
 const password = 'keystead-42';
 
-const failures: { violations: Finding[]; targets: SmallTarget[] } = { violations: [], targets: [] };
+const audits = new AuditLog();
 
 /** Keeps a screenshot of the screen in front and audits its accessibility. */
 async function screenshot(page: Page, name: string) {
   await keepScreenshot(page, name);
-  const found = await auditScreen(page, name);
-  failures.violations.push(...found.violations);
-  failures.targets.push(...found.targets);
+  await audits.audit(page, name);
 }
 
-afterAll(() => {
-  process.stdout.write(`\nAccessibility audit (axe-core, 390×844)\n${printAuditTable()}\n`);
-});
+printAuditTableAfterAll();
 
 async function fill(page: Page, label: string, value: string) {
   await page.getByLabel(label, { exact: true }).fill(value);
@@ -281,6 +271,6 @@ describe('agents and workspaces', () => {
   });
 
   test('the screens pass the accessibility audit', () => {
-    expect(describeFailures(failures.violations, failures.targets)).toBe('');
+    expect(audits.failures()).toBe('');
   });
 });

@@ -138,3 +138,30 @@ export function describeFailures(violations: Finding[], targets: SmallTarget[]):
     ...targets.map((t) => `${t.screen}: target "${t.name}" ${t.width}×${t.height}`),
   ].join('\n');
 }
+
+/**
+ * The failing findings of every screen audited through it, checked together once a file's or a
+ * journey's screens have all been seen.
+ */
+export class AuditLog {
+  private readonly violations: Finding[] = [];
+  private readonly targets: SmallTarget[] = [];
+
+  async audit(page: Page, screen: string): Promise<void> {
+    const found = await auditScreen(page, screen);
+    this.violations.push(...found.violations);
+    this.targets.push(...found.targets);
+  }
+
+  /** One line per failing finding; '' when there is none. */
+  failures(): string {
+    return describeFailures(this.violations, this.targets);
+  }
+}
+
+/** Prints the table of every screen this file audited once its journeys are done. */
+export function printAuditTableAfterAll(): void {
+  afterAll(() => {
+    process.stdout.write(`\nAccessibility audit (axe-core, 390×844)\n${printAuditTable()}\n`);
+  });
+}

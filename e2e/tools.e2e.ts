@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { auditScreen, describeFailures, type Finding, type SmallTarget } from './audit';
+import { AuditLog } from './audit';
 import {
   BACKEND_URL,
   collectDialogs,
@@ -41,19 +41,14 @@ beforeAll(async () => {
 
 /** Screenshots the screen in front and audits it; the journey checks the findings at its end. */
 function auditor(page: Page) {
-  const failures: { violations: Finding[]; targets: SmallTarget[] } = {
-    violations: [],
-    targets: [],
-  };
+  const audits = new AuditLog();
   return {
     async look(name: string) {
       await screenshot(page, name);
-      const found = await auditScreen(page, name);
-      failures.violations.push(...found.violations);
-      failures.targets.push(...found.targets);
+      await audits.audit(page, name);
     },
     expectAccessible() {
-      expect(describeFailures(failures.violations, failures.targets)).toBe('');
+      expect(audits.failures()).toBe('');
     },
   };
 }
