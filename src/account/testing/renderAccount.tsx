@@ -1,14 +1,15 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import { useEffect, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import type { RootRouteName, RootStackParamList } from '../../app/routes';
-import { AuthProvider, useAuth, type SessionView } from '../session/AuthProvider';
+import { AuthProvider } from '../session/AuthProvider';
 import { SignInScreen } from '../signin/SignInScreen';
 import { MemberTermsGate } from '../terms/MemberTermsGate';
 import { PolicyScreen } from '../terms/PolicyScreen';
+import { SessionProbe, sessionKeeper } from './sessionProbe';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -31,12 +32,6 @@ const stubbed: RootRouteName[] = [
   'Notifications',
 ];
 
-function SessionProbe({ onView }: { onView: (view: SessionView) => void }) {
-  const view = useAuth();
-  useEffect(() => onView(view), [view, onView]);
-  return null;
-}
-
 /**
  * The account screens inside the real session and terms gate, on a small stack whose first
  * route ("Main") is `main`; the other member routes are stubs that name themselves.
@@ -47,10 +42,7 @@ export async function renderAccount(
   initialParams?: RootStackParamList['Policy'],
 ) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
-  const latest: { view: SessionView | null } = { view: null };
-  const keep = (view: SessionView) => {
-    latest.view = view;
-  };
+  const { keep, session } = sessionKeeper();
   await render(
     <AuthProvider>
       <SessionProbe onView={keep} />
@@ -76,9 +68,5 @@ export async function renderAccount(
       </NavigationContainer>
     </AuthProvider>,
   );
-  const session = (): SessionView => {
-    if (!latest.view) throw new Error('the session has not been drawn yet');
-    return latest.view;
-  };
   return { navigation, session };
 }

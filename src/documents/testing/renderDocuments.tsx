@@ -1,14 +1,14 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { AuthProvider, useAuth, type SessionView } from '../../account/session/AuthProvider';
+import { AuthProvider } from '../../account/session/AuthProvider';
 import type { RootStackParamList } from '../../app/routes';
 import { CMAScreen } from '../cma/CMAScreen';
 import { SignatureScreen } from '../signature/SignatureScreen';
 import { DocumentsScreen } from '../vault/DocumentsScreen';
+import { SessionProbe, sessionKeeper } from '../../account/testing/sessionProbe';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -16,19 +16,10 @@ function Start() {
   return <Text>route:Main</Text>;
 }
 
-function SessionProbe({ onView }: { onView: (view: SessionView) => void }) {
-  const view = useAuth();
-  useEffect(() => onView(view), [view, onView]);
-  return null;
-}
-
 /** The document screens inside the real session holder, starting at `first`. */
 export async function renderDocuments(first: 'Main' | 'Documents' | 'Signature' | 'CMA') {
   const navigation = createNavigationContainerRef<RootStackParamList>();
-  const latest: { view: SessionView | null } = { view: null };
-  const keep = (view: SessionView) => {
-    latest.view = view;
-  };
+  const { keep, session } = sessionKeeper();
   const view = await render(
     <AuthProvider>
       <SessionProbe onView={keep} />
@@ -42,9 +33,5 @@ export async function renderDocuments(first: 'Main' | 'Documents' | 'Signature' 
       </NavigationContainer>
     </AuthProvider>,
   );
-  const session = (): SessionView => {
-    if (!latest.view) throw new Error('the session has not been drawn yet');
-    return latest.view;
-  };
   return { navigation, session, unmount: view.unmount };
 }

@@ -6,7 +6,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, waitFor } from '@testing-library/react-native';
-import { useEffect, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { PropertyProvider } from '../../../api/PropertyProvider';
@@ -19,11 +19,12 @@ import { AgentProfileScreen } from '../../../listings/agents/AgentProfileScreen'
 import { AgentProScreen } from '../../../listings/agents/AgentProScreen';
 import { AgentsScreen } from '../../../listings/agents/AgentsScreen';
 import { EditAgentProfileScreen } from '../../../listings/agents/EditAgentProfileScreen';
-import { AuthProvider, useAuth, type SessionView } from '../../session/AuthProvider';
+import { AuthProvider, type SessionView } from '../../session/AuthProvider';
 import { firebaseAuth } from '../../session/firebase';
 import { routeNetwork, tokenClaims, uniqueEmail } from '../../testing/network';
 import { LeadsScreen } from '../LeadsScreen';
 import { AgentDashboardScreen, OwnerPortalScreen } from '../PlatformScreen';
+import { SessionProbe, sessionKeeper } from '../../testing/sessionProbe';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
@@ -81,22 +82,13 @@ function Tabs() {
   );
 }
 
-function SessionProbe({ onView }: { onView: (view: SessionView) => void }) {
-  const view = useAuth();
-  useEffect(() => onView(view), [view, onView]);
-  return null;
-}
-
 type Opening = {
   [R in RootRouteName]: { route: R; params?: RootStackParamList[R] };
 }[RootRouteName];
 
 export async function renderMemberScreens(opening: Opening) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
-  const latest: { view: SessionView | null } = { view: null };
-  const keep = (view: SessionView) => {
-    latest.view = view;
-  };
+  const { keep, session } = sessionKeeper();
   await render(
     <AuthProvider>
       <SessionProbe onView={keep} />
@@ -122,10 +114,6 @@ export async function renderMemberScreens(opening: Opening) {
       </PropertyProvider>
     </AuthProvider>,
   );
-  const session = (): SessionView => {
-    if (!latest.view) throw new Error('the session has not been drawn yet');
-    return latest.view;
-  };
   return { navigation, session };
 }
 
