@@ -64,6 +64,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     bundler: 'metro',
     output: 'single',
+    // The page's language, so screen readers read it with a Thai voice (public/index.html).
+    lang: 'th',
     favicon: './assets/favicon.png',
   },
   plugins: [
@@ -76,7 +78,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         backgroundColor: '#071C33',
       },
     ],
-    ['expo-build-properties', { android: { usesCleartextTraffic: variant !== 'release' } }],
+    [
+      'expo-build-properties',
+      {
+        android: {
+          usesCleartextTraffic: variant !== 'release',
+          // R8 shrinks and obfuscates the Java and Kotlin code, then unused resources are dropped.
+          enableMinifyInReleaseBuilds: true,
+          enableShrinkResourcesInReleaseBuilds: true,
+        },
+      },
+    ],
+    './plugins/withReleaseSigning',
     'expo-secure-store',
     'expo-web-browser',
     ['expo-local-authentication', { faceIDPermission: 'ใช้ Face ID เพื่อปลดล็อก Keystead' }],

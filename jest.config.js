@@ -12,6 +12,8 @@ const transformAllowList = [
   '@shopify/flash-list',
   'firebase',
   '@firebase',
+  'supercluster',
+  'kdbush',
 ];
 
 const babelTransform = expoPreset.transform['\\.[jt]sx?$'];

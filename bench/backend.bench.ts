@@ -1,5 +1,6 @@
-// The local backend under the loads that once broke it: parallel wrong PINs, floods of chat polls
-// and sign-in starts, a damaged index, a full disk, a second backend on the same folder, deep and
+// The local backend under the loads that once broke it: parallel wrong PINs (alone and beside
+// member writes), map tiles drawn beside writes, floods of chat polls and sign-in starts, a damaged
+// index, a full disk, a second backend on the same folder, deep and
 // huge bodies, and SIGKILL in the middle of writes. Everything runs on 127.0.0.x and stops by
 // itself. Run: npx tsx bench/backend.bench.ts
 import { createHash, randomBytes } from 'node:crypto';
@@ -9,6 +10,7 @@ import { connect } from 'node:net';
 import path from 'node:path';
 
 import { crashRounds } from '../local-backend/src/crashRounds';
+import { reportMs } from './figures';
 import {
   deleteAccount,
   jsonInit,
@@ -77,11 +79,15 @@ const createVaultFrom = (backend: BackendProcess, from: string) =>
     }),
   );
 
-/** `count` vaults, 20 from each of as many loopback addresses as that takes. */
+/**
+ * `count` vaults, 20 from each of as many loopback addresses as that takes; consecutive ones come
+ * from different addresses, so that no client has more hashes running than its share.
+ */
 async function createVaults(backend: BackendProcess, count: number, subnet: number) {
   const made: { referenceCode: string; accessPin: string }[] = [];
+  const clients = Math.ceil(count / 20);
   await inParallel(count, 8, async (i) => {
-    const reply = await createVaultFrom(backend, `127.${subnet}.${1 + Math.floor(i / 20)}.1`);
+    const reply = await createVaultFrom(backend, `127.${subnet}.${1 + (i % clients)}.1`);
     if (reply.status === 200) made.push(reply.body.case as (typeof made)[number]);
   });
   return made;
@@ -190,17 +196,98 @@ async function damagedIndex() {
   await stop(backend);
   const index = path.join(dir, 'vaults', 'index.json');
   const whole = readFileSync(index, 'utf8');
-  writeFileSync(index, whole.slice(0, Math.floor(whole.length * 0.6)));
-  backend = await spawnBackend(dir);
+  const damaged = whole.slice(0, Math.floor(whole.length * 0.6));
+  writeFileSync(index, damaged);
+  const refused = await spawnBackend(dir, { wait: false });
+  const code = await refused.exited;
+  const named = refused.output().includes(index);
+  const untouched = readFileSync(index, 'utf8') === damaged;
+  backend = await spawnBackend(dir, { env: { BACKEND_SET_ASIDE_UNREADABLE: '1' } });
   const aside = readdirSync(path.join(dir, 'vaults')).filter((n) => n.includes('.unreadable-'));
   const keptBytes = aside.length ? statSync(path.join(dir, 'vaults', aside[0])).size : 0;
-  const told = backend.output().includes('could not be read');
   const now = (JSON.parse(readFileSync(index, 'utf8')) as unknown[]).length;
   await stop(backend);
   note(
     'vault index of 697 vaults truncated',
-    `${made.length} vaults made; after restart the damaged file is kept aside (${keptBytes} bytes, ${aside.length} file), said on the console: ${told ? 'yes' : 'NO'}; the new index holds ${now} (the seed)`,
+    `${made.length} vaults made; the next start refused (exit ${code}), naming the file: ${named ? 'yes' : 'NO'}, file untouched: ${untouched ? 'yes' : 'NO'}; started with the setting, the damaged file is kept aside (${keptBytes} bytes, ${aside.length} file) and the new index holds ${now} (the seed)`,
   );
+}
+
+/** Slowest answer of `probe`, asked again and again until `during` settles. */
+async function slowestWhile(probe: () => Promise<unknown>, during: Promise<unknown>) {
+  let slowest = 0;
+  let running = true;
+  const loop = (async () => {
+    while (running) {
+      const at = performance.now();
+      await probe();
+      slowest = Math.max(slowest, performance.now() - at);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  })();
+  await during;
+  running = false;
+  await loop;
+  return slowest;
+}
+
+async function pinsAndWrites(backend: BackendProcess, idToken: string) {
+  const save = () =>
+    counted(
+      readJson(
+        `${backend.url}/api/member/me`,
+        jsonInit('PATCH', { displayName: 'สมาชิกทดสอบ' }, idToken),
+      ),
+    );
+  await save();
+  const statuses = new Map<number, number>();
+  const guesses = Promise.all(
+    Array.from({ length: 1_000 }, async (_, i) => {
+      const reply = await counted(
+        requestFrom(
+          `127.0.50.${1 + (i % 100)}`,
+          `${backend.url}/api/document-vault?referenceCode=KS-VAULT-${randomBytes(3).toString('hex').toUpperCase()}&accessPin=123456`,
+        ),
+      );
+      statuses.set(reply.status, (statuses.get(reply.status) ?? 0) + 1);
+    }),
+  );
+  const slowest = await slowestWhile(save, guesses);
+  note(
+    '1,000 parallel wrong PINs from 100 clients',
+    `${[...statuses].map(([status, n]) => `${n}× ${status}`).join(', ')}; slowest member profile save meanwhile ${slowest.toFixed(0)} ms`,
+  );
+  reportMs('local backend: member profile save while 1,000 wrong PINs arrive', slowest, 250, 0);
+}
+
+async function tilesAndWrites(backend: BackendProcess, idToken: string) {
+  const save = () =>
+    counted(
+      readJson(
+        `${backend.url}/api/member/me`,
+        jsonInit('PATCH', { displayName: 'สมาชิกทดสอบ' }, idToken),
+      ),
+    );
+  const statuses = new Map<number, number>();
+  const started = performance.now();
+  const tiles = Promise.all(
+    Array.from({ length: 600 }, async (_, i) => {
+      const reply = await counted(
+        requestFrom(`127.0.60.${1 + (i % 2)}`, `${backend.url}/tiles/15/${20_000 + i}/15000.png`),
+      );
+      statuses.set(reply.status, (statuses.get(reply.status) ?? 0) + 1);
+    }),
+  );
+  const [health, write] = await Promise.all([
+    slowestWhile(() => counted(readJson(`${backend.url}/api/health`)), tiles),
+    slowestWhile(save, tiles),
+  ]);
+  note(
+    '600 distinct map tiles from 2 clients',
+    `${[...statuses].map(([status, n]) => `${n}× ${status}`).join(', ')} in ${(performance.now() - started).toFixed(0)} ms; slowest /api/health meanwhile ${health.toFixed(0)} ms, slowest profile save ${write.toFixed(0)} ms`,
+  );
+  reportMs('local backend: /api/health while 600 new map tiles are drawn', health, 100, 0);
+  reportMs('local backend: member profile save while 600 new map tiles are drawn', write, 250, 0);
 }
 
 async function fullDisk() {
@@ -323,7 +410,7 @@ async function bodiesAndQuotas(backend: BackendProcess, idToken: string) {
     socket.on('error', () => undefined);
     socket.on('close', () => resolve({ head, sent, ms: performance.now() - started }));
     socket.write(
-      `POST /api/document-vault HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: ${body.length}\r\n\r\n`,
+      `POST /api/document-vault HTTP/1.1\r\nHost: ${new URL(backend.url).host}\r\nConnection: keep-alive\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: ${body.length}\r\n\r\n`,
     );
     // Send slowly, as a phone on a poor network would, until the server answers.
     const pump = setInterval(() => {
@@ -345,6 +432,8 @@ async function main() {
   const shared = await spawnBackend(dataDir());
   try {
     await wrongPins(shared);
+    await pinsAndWrites(shared, member.idToken);
+    await tilesAndWrites(shared, member.idToken);
     await chatFlood(shared);
     await signInFlood(shared);
     await bodiesAndQuotas(shared, member.idToken);

@@ -1,15 +1,13 @@
 // Shared by the node and Hermes runs of the map benchmark: no node or DOM APIs here.
 // A pan move does what the tile map does between two drawings: one step of the view's state,
-// then the visible tiles with their addresses and the markers inside the view.
+// then the visible tiles with their addresses; the pins stay as placed and move with the layer.
+// A settled view (a zoom, the end of a drag) asks the cluster index for its pins, and the index
+// is built once per list of listings.
 import type { Property } from '../src/api/types';
-import {
-  markersInView,
-  projectMarkers,
-  tileAddress,
-  visibleTiles,
-  type ProjectedMarker,
-} from '../src/discovery/map/mapGeometry';
+import { buildPlaceIndex, pinsInView, type PlaceIndex } from '../src/discovery/map/clustering';
+import { tileAddress, visibleTiles } from '../src/discovery/map/mapGeometry';
 import { mapReducer, startView, type MapViewState } from '../src/discovery/map/mapView';
+import { locatedPlaces } from '../src/discovery/map/places';
 
 export const frameMs = 16.7;
 export const panMoves = 1_000;
@@ -53,14 +51,13 @@ function startAt(zoom: number): MapViewState {
   return mapReducer(view, { type: 'panStart' });
 }
 
-/** One pan move: the view's next state and what it draws. */
-function panFrame(view: MapViewState, move: number, projected: readonly ProjectedMarker[]) {
+/** One pan move: the view's next state and the tiles it draws. */
+function panFrame(view: MapViewState, move: number) {
   const next = mapReducer(view, { type: 'pan', ...panOffset(move) });
   const tiles = visibleTiles(next.centre, next.zoom, next.size);
   let addresses = 0;
   for (const tile of tiles) addresses += tileAddress(tileBase, next.zoom, tile).length;
-  const markers = markersInView(projected, next.centre, next.size);
-  return { next, tiles, markers, checksum: addresses + markers.length };
+  return { next, tiles, checksum: addresses };
 }
 
 function median(values: number[]): number {
@@ -69,8 +66,7 @@ function median(values: number[]): number {
 }
 
 /** Milliseconds per pan move, median of a few rounds of `repeats` whole pans. */
-function frameCost(zoom: number, now: () => number, listings: readonly Property[]): number {
-  const projected = projectMarkers(listings, zoom);
+function frameCost(zoom: number, now: () => number): number {
   const start = startAt(zoom);
   let checksum = 0;
   const perMove: number[] = [];
@@ -79,7 +75,7 @@ function frameCost(zoom: number, now: () => number, listings: readonly Property[
     for (let repeat = 0; repeat < repeats; repeat += 1) {
       let view = start;
       for (let move = 1; move <= panMoves; move += 1) {
-        const frame = panFrame(view, move, projected);
+        const frame = panFrame(view, move);
         view = frame.next;
         checksum += frame.checksum;
       }
@@ -99,8 +95,7 @@ export type PanTraffic = {
 };
 
 /** What a 1,000-move pan asks of the tile service. */
-export function panTraffic(zoom: number, listings: readonly Property[]): PanTraffic {
-  const projected = projectMarkers(listings, zoom);
+export function panTraffic(zoom: number): PanTraffic {
   let view = startAt(zoom);
   const first = visibleTiles(view.centre, view.zoom, view.size);
   let shown = new Set(first.map((t) => t.id));
@@ -108,7 +103,7 @@ export function panTraffic(zoom: number, listings: readonly Property[]): PanTraf
   let mounted = shown.size;
   let redrawEveryFrame = shown.size;
   for (let move = 1; move <= panMoves; move += 1) {
-    const frame = panFrame(view, move, projected);
+    const frame = panFrame(view, move);
     view = frame.next;
     const now = new Set(frame.tiles.map((t) => t.id));
     for (const tile of frame.tiles) {
@@ -123,20 +118,85 @@ export function panTraffic(zoom: number, listings: readonly Property[]): PanTraf
 
 export const benchZooms = [10, 18];
 
-export type MapBenchResult = { zooms: number[]; frameMs: number[] };
+/** The catalogue size of the clustering figures; the map screen itself hands over at most 80. */
+export const clusterListings = 10_000;
+/** Settled views of the clustering figures: the first view, a district, a street. */
+export const queryZooms = [10, 14, 18];
+
+/** Milliseconds to read the positions of `listings` and build the cluster index: median of rounds. */
+function indexBuildCost(now: () => number, listings: readonly Property[]): number {
+  const perBuild: number[] = [];
+  let built = 0;
+  for (let round = 0; round < rounds; round += 1) {
+    const began = now();
+    built += buildPlaceIndex(locatedPlaces(listings)) ? 1 : 0;
+    perBuild.push(now() - began);
+  }
+  return built === rounds ? median(perBuild) : Number.NaN;
+}
+
+/**
+ * Milliseconds for the pins of one settled view at `zoom`: the cluster query, projection and
+ * placement of what it returns. Each call settles a little farther along the pan of the frames.
+ */
+function settleCost(zoom: number, now: () => number, index: PlaceIndex): number {
+  const start = startAt(zoom);
+  const settles = 100;
+  const perSettle: number[] = [];
+  let pins = 0;
+  for (let round = 0; round < rounds; round += 1) {
+    const began = now();
+    for (let repeat = 0; repeat < repeats; repeat += 1) {
+      for (let settle = 0; settle < settles; settle += 1) {
+        const view = mapReducer(start, { type: 'pan', ...panOffset(settle) });
+        pins += pinsInView(index, view.centre, zoom, view.size).length;
+      }
+    }
+    perSettle.push((now() - began) / (repeats * settles));
+  }
+  return pins > 0 ? median(perSettle) : Number.NaN;
+}
+
+export type MapBenchResult = {
+  zooms: number[];
+  frameMs: number[];
+  indexBuildMs: number;
+  /** The same for the 80 listings the map screen hands over. */
+  screenIndexBuildMs: number;
+  queryZooms: number[];
+  settleMs: number[];
+};
 
 export function runMapBench(now: () => number): MapBenchResult {
-  const listings = benchListings();
-  frameCost(benchZooms[0], now, listings);
-  return { zooms: benchZooms, frameMs: benchZooms.map((zoom) => frameCost(zoom, now, listings)) };
+  frameCost(benchZooms[0], now);
+  const many = benchListings(clusterListings);
+  const index = buildPlaceIndex(locatedPlaces(many));
+  settleCost(queryZooms[0], now, index);
+  return {
+    zooms: benchZooms,
+    frameMs: benchZooms.map((zoom) => frameCost(zoom, now)),
+    indexBuildMs: indexBuildCost(now, many),
+    screenIndexBuildMs: indexBuildCost(now, benchListings()),
+    queryZooms,
+    settleMs: queryZooms.map((zoom) => settleCost(zoom, now, index)),
+  };
 }
+
+const count = (n: number) => n.toLocaleString('en-US');
 
 export function describeFrames(engine: string, result: MapBenchResult): string[] {
   return [
-    `Tile map, one pan move: state step, visible tiles with addresses, markers of 80 listings in view (${engine}):`,
+    `Tile map, one pan move: state step, visible tiles with addresses; pins stay as placed (${engine}):`,
     ...result.zooms.map((zoom, i) => {
       const ms = result.frameMs[i];
       return `  zoom ${zoom}: ${(ms * 1000).toFixed(2)} µs = ${(ms / frameMs).toFixed(4)} of a ${frameMs} ms frame (goal ≤ 0.05)`;
+    }),
+    `Cluster index of ${count(clusterListings)} listings (positions read, supercluster index built for zooms 3–18), once per catalogue (${engine}):`,
+    `  ${result.indexBuildMs.toFixed(1)} ms (goal ≤ 250 ms); the map screen's 80 listings: ${result.screenIndexBuildMs.toFixed(2)} ms (goal ≤ ${frameMs} ms)`,
+    `Pins of one settled view (cluster query, projection, placement), ${count(clusterListings)} listings, view 390 × 700 (${engine}):`,
+    ...result.queryZooms.map((zoom, i) => {
+      const ms = result.settleMs[i];
+      return `  zoom ${zoom}: ${(ms * 1000).toFixed(1)} µs = ${(ms / frameMs).toFixed(4)} of a ${frameMs} ms frame (goal ≤ 0.25)`;
     }),
   ];
 }

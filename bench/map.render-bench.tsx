@@ -1,5 +1,6 @@
-// How many tiles and markers draw on each move of a 1,000-move drag of the tile map: a drag moves
-// them as one layer (one transform on their container), so only those entering the view draw.
+// How many tiles, markers and bubbles draw on each move of a 1,000-move drag of the tile map: a drag
+// moves them as one layer (one transform on their container), so only tiles entering the view
+// draw; the pins are placed again only when the drag ends.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
@@ -18,6 +19,9 @@ function drawnNow(): Drawn {
   }
   for (const marker of screen.queryAllByTestId('map-marker')) {
     drawn.set(`marker ${String(marker.props.accessibilityLabel)}`, marker.props);
+  }
+  for (const bubble of screen.queryAllByTestId('map-cluster')) {
+    drawn.set(`bubble ${String(bubble.props.accessibilityLabel)}`, bubble.props);
   }
   return drawn;
 }
@@ -76,7 +80,9 @@ async function dragAt(zoom: number) {
     before = after;
   }
   const dragged = drag.dragging;
+  const beforeEnd = drawnNow();
   await act(async () => drag.release());
+  const ended = compare(beforeEnd, drawnNow());
   await act(async () => screen.unmount());
   const sum = (pick: (m: MoveCount) => number) => moves.reduce((total, m) => total + pick(m), 0);
   return {
@@ -88,21 +94,24 @@ async function dragAt(zoom: number) {
     commits,
     commitMs,
     dragged,
+    endChanged: ended.drawn + ended.left,
   };
 }
 
-test('tiles and markers drawn per move of a drag', async () => {
+test('tiles, markers and bubbles drawn per move of a drag, and at its end', async () => {
   const lines = [
-    `Tile map, a drag of ${panMoves} moves (2,000 points left, 1,000 up), 80 listings, view 390 × 700:`,
+    `Tile map, a drag of ${panMoves} moves (2,000 points left, 1,000 up), 80 listings, view 390 × 700` +
+      ` (tiles, markers and bubbles):`,
   ];
   for (const zoom of [10, 18]) {
     const r = await dragAt(zoom);
     expect(r.dragged).toBe(true);
     lines.push(
-      `  zoom ${zoom}: ${(r.drawn / panMoves).toFixed(3)} tiles and markers drawn per move` +
+      `  zoom ${zoom}: ${(r.drawn / panMoves).toFixed(3)} tiles, markers and bubbles drawn per move` +
         ` (goal ≤ the ${(r.changed / panMoves).toFixed(3)} entering or leaving the view);` +
         ` moves drawing more than that: ${r.over}; moves redrawing the whole layer: ${r.wholeLayer};` +
-        ` ${r.commits} commits, ${(r.commitMs / Math.max(1, r.commits)).toFixed(2)} ms each`,
+        ` ${r.commits} commits, ${(r.commitMs / Math.max(1, r.commits)).toFixed(2)} ms each;` +
+        ` at the drag's end ${r.endChanged} pins placed or taken away for the settled view`,
     );
   }
   lines.push(

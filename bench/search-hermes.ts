@@ -1,12 +1,7 @@
-// Entry of the Hermes run: bundled by bench/search.bench.ts and run by the Hermes CLI.
-import { runSearchBench, searchBenchSizes } from './search-workload';
+// Entry of the Hermes run: bundled by bench/search.bench.ts, which sets the sizes in front of it.
+import { runSearchBench, type SearchBenchSize } from './search-workload';
 
 declare function print(text: string): void;
+declare const searchBenchSizes: SearchBenchSize[];
 
-print(
-  JSON.stringify(
-    searchBenchSizes.map((size) =>
-      runSearchBench(() => Date.now(), size.listings, size.rounds, size.naive),
-    ),
-  ),
-);
+print(JSON.stringify(searchBenchSizes.map((size) => runSearchBench(() => Date.now(), size))));

@@ -1,8 +1,8 @@
 // `npm run bench:web`: the exported web build in Chromium at 390×844 against the local backend
 // serving 10,000 listings. Times are taken inside the page with the Performance API (from the
-// navigation's start, or from the input event of a typed key to the next animation frame after
-// the page last changed), so they leave out Playwright's own round trips. These are figures of
-// the web preview on this machine's Chromium, not of a phone.
+// navigation's start, and a key's input event to the paint that shows its results by the Event
+// Timing API), so they leave out Playwright's own round trips. These are figures of the web
+// preview on this machine's Chromium, not of a phone.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -33,7 +33,7 @@ const appUrl = `http://127.0.0.1:${appPort}`;
 const card = '[data-testid="property-card-image"]';
 const searchField = 'input[placeholder="ค้นหาทำเล โครงการ หรือสถานี"]';
 const typed = ['ค', 'อ', 'น', 'โ', 'ด', ' ', 'ส', 'ุ', 'ข', 'ุ', 'ม'];
-const goals = { firstCardMs: 1500, keyMs: 1000 / 60, mountedCards: 30 };
+const goals = { firstCardMs: 1500, keyMs: 1000 / 60, worstKeyMs: 33, mountedCards: 30 };
 
 /**
  * Exports the web build calling this run's backend. Metro keeps its cache in the temporary
@@ -66,44 +66,46 @@ function exportWebBuild(outDir: string, cacheDir: string): void {
 }
 
 /**
- * Runs in the page before its own scripts: notes when the first card is on screen, and for each
- * typed key the time from its input event to the animation frame after the page last changed
- * because of it.
+ * Runs in the page before its own scripts: notes when the first card is on screen, the time
+ * stamp of each key's input event, and the browser's Event Timing entries of input events that
+ * took 16 ms or more to paint (the API reports none shorter).
  */
 function instrumentPage() {
-  type Key = { start: number; painted: number };
+  type Timed = { start: number; duration: number; processingStart: number; processingEnd: number };
   const state = {
     firstCard: -1,
-    keys: [] as Key[],
+    keys: [] as number[],
+    timed: [] as Timed[],
   };
   (window as unknown as { benchState: typeof state }).benchState = state;
-  let current: Key | null = null;
-  document.addEventListener(
-    'input',
-    () => {
-      const key = { start: performance.now(), painted: -1 };
-      current = key;
-      state.keys.push(key);
-      requestAnimationFrame(() => {
-        if (key.painted < 0) key.painted = performance.now();
+  document.addEventListener('input', (event) => state.keys.push(event.timeStamp), true);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+      if (entry.name !== 'input') continue;
+      state.timed.push({
+        start: entry.startTime,
+        duration: entry.duration,
+        processingStart: entry.processingStart,
+        processingEnd: entry.processingEnd,
       });
-    },
-    true,
-  );
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
   new MutationObserver(() => {
     if (state.firstCard < 0 && document.querySelector('[data-testid="property-card-image"]')) {
       requestAnimationFrame(() => {
         if (state.firstCard < 0) state.firstCard = performance.now();
       });
     }
-    const key = current;
-    if (key) requestAnimationFrame(() => (key.painted = performance.now()));
-  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  }).observe(document, { subtree: true, childList: true });
 }
 
-type PageState = { firstCard: number; keys: { start: number; painted: number }[] };
+type Timed = { start: number; duration: number; processingStart: number; processingEnd: number };
+type PageState = { firstCard: number; keys: number[]; timed: Timed[] };
 const stateOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { benchState: PageState }).benchState);
+
+/** A key's way to the paint: the whole, the wait before its handlers ran, and their run. */
+type KeyTiming = { key: string; durationMs: number; inputDelayMs: number; processingMs: number };
 
 async function firstCardAfterNavigation(page: Page, route: string): Promise<number> {
   await page.goto(appUrl + route);
@@ -177,22 +179,22 @@ async function main() {
     );
     const field = page.locator(searchField).last();
     await field.click();
-    const keyTimes: number[] = [];
     // Keys after which the field no longer had the focus (it is given back before the next key).
     const focusLost: string[] = [];
     const sessions = [typed, typed.map(() => 'Backspace')];
+    const keyStamps: { key: string; stamp: number }[] = [];
     for (const keys of sessions) {
       for (const key of keys) {
         const before = (await stateOf(page)).keys.length;
         if (key === 'Backspace') await page.keyboard.press(key);
         else await page.keyboard.insertText(key);
-        // Long enough for the list's own layout passes to end before the next key.
+        // Long enough for the list's own layout passes and the key's paint to end before the next key.
         await page.waitForTimeout(300);
         const { keys: seen } = await stateOf(page);
         if (seen.length !== before + 1) {
           throw new Error(`key ${key}: ${seen.length - before} input events instead of 1`);
         }
-        keyTimes.push(seen[seen.length - 1].painted - seen[seen.length - 1].start);
+        keyStamps.push({ key, stamp: seen[seen.length - 1] });
         const value = await field.inputValue();
         if (!(await field.evaluate((node) => node === document.activeElement))) {
           focusLost.push(`after "${value}"`);
@@ -200,17 +202,41 @@ async function main() {
         }
       }
     }
+    const { timed } = await stateOf(page);
+    // A key without an entry painted in under 16 ms; it counts as 16 ms, an upper bound.
+    const keyTimings: KeyTiming[] = keyStamps.map(({ key, stamp }) => {
+      const entry = timed.find((t) => Math.abs(t.start - stamp) < 1);
+      return entry
+        ? {
+            key,
+            durationMs: entry.duration,
+            inputDelayMs: entry.processingStart - entry.start,
+            processingMs: entry.processingEnd - entry.processingStart,
+          }
+        : { key, durationMs: 16, inputDelayMs: 0, processingMs: 0 };
+    });
+    const slowKeys = keyTimings.filter((_, i) =>
+      timed.some((t) => Math.abs(t.start - keyStamps[i].stamp) < 1),
+    );
 
     const firstCardMs = median(homeRuns);
     const searchMs = median(searchRuns);
-    const keyMs = median(keyTimes);
-    const worstKeyMs = Math.max(...keyTimes);
+    const keyMs = median(keyTimings.map((k) => k.durationMs));
+    const worst = keyTimings.reduce((a, b) => (b.durationMs > a.durationMs ? b : a));
+    const delays = slowKeys.map((k) => k.inputDelayMs);
+    const processing = slowKeys.map((k) => k.processingMs);
+    const spread = (values: number[]) =>
+      values.length
+        ? `median ${median(values).toFixed(1)} ms, worst ${Math.max(...values).toFixed(1)} ms`
+        : 'none';
     process.stdout.write(
       [
         `Web build in Chromium ${browser.version()} at 390×844 against the local backend with ${listings} listings (median of 3 loads; in-page Performance API):`,
         `  navigation to the first card (home)        ${firstCardMs.toFixed(0).padStart(6)} ms  goal ≤ ${goals.firstCardMs} ms   runs ${homeRuns.map((v) => v.toFixed(0)).join(', ')}`,
         `  navigation to the first results (/search)  ${searchMs.toFixed(0).padStart(6)} ms               runs ${searchRuns.map((v) => v.toFixed(0)).join(', ')}`,
-        `  typed key, input to painted results        ${keyMs.toFixed(1).padStart(6)} ms  goal ≤ 16.7 ms at the median; worst ${worstKeyMs.toFixed(1)} ms over ${keyTimes.length} keys (a key's time runs to the page's last change before the next key, later list layout and picture passes included)`,
+        `  key to paint (Event Timing, input event to the paint after it; a key under 16 ms counts as 16) over ${keyTimings.length} keys (${typed.length} typed, ${typed.length} backspaces):`,
+        `    median ${keyMs.toFixed(1)} ms (goal ≤ ${goals.keyMs.toFixed(1)} ms), worst ${worst.durationMs.toFixed(1)} ms on "${worst.key}" (goal ≤ ${goals.worstKeyMs} ms); ${slowKeys.length} keys took 16 ms or more`,
+        `    of those keys: input delay ${spread(delays)}; processing (the page's handlers) ${spread(processing)}`,
         `  cards mounted for ${listings} results            ${String(mounted).padStart(6)}     goal ≤ ${goals.mountedCards}`,
         `  the search field lost the focus ${focusLost.length ? `${focusLost.length}× (${focusLost.join(', ')})` : 'never'} while typing`,
         '',
@@ -229,10 +255,15 @@ async function main() {
       0,
     );
     reportFigure({
-      what: `Browser: typed key, input to painted results (median; worst)`,
-      figure: `${keyMs.toFixed(1)} ms; ${worstKeyMs.toFixed(1)} ms`,
-      goal: '≤ 16.7 ms median',
-      met: keyMs <= goals.keyMs,
+      what: `Browser: key to paint by Event Timing over ${keyTimings.length} keys, typed and backspaces (median; worst; a key under 16 ms counts as 16)`,
+      figure: `${keyMs.toFixed(1)} ms; ${worst.durationMs.toFixed(1)} ms`,
+      goal: `≤ ${goals.keyMs.toFixed(1)} ms; ≤ ${goals.worstKeyMs} ms`,
+      met: keyMs <= goals.keyMs && worst.durationMs <= goals.worstKeyMs,
+    });
+    reportFigure({
+      what: `Browser: of the ${slowKeys.length} keys of 16 ms or more, input delay and processing (median; worst)`,
+      figure: `delay ${delays.length ? `${median(delays).toFixed(1)}; ${Math.max(...delays).toFixed(1)}` : '–'} ms, processing ${processing.length ? `${median(processing).toFixed(1)}; ${Math.max(...processing).toFixed(1)}` : '–'} ms`,
+      goal: '',
     });
     reportFigure({
       what: 'Browser: the search field lost the focus while typing',

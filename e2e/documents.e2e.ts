@@ -62,9 +62,9 @@ describe('documents', () => {
     await screenshot(page, 'documents-vault-file');
     await expectAccessible(page, 'Document Vault (open)');
 
+    const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'เปิด / ส่งออกไฟล์ สัญญาเช่า.pdf' }).click();
-    await shown(page, 'เครื่องนี้ยังเปิดเอกสารผ่านระบบมือถือไม่ได้').waitFor();
-    await screenshot(page, 'documents-vault-no-share');
+    expect((await download).suggestedFilename()).toBe('สัญญาเช่า.pdf');
 
     await page.getByRole('button', { name: 'ลบไฟล์ สัญญาเช่า.pdf' }).click();
     await waitForDialog(dialogs, 'ลบเอกสาร');

@@ -130,6 +130,49 @@ const markerLabels = (page: Page) =>
     .getByRole('button', { name: /^ดู .+ · ฿/ })
     .evaluateAll((markers) => markers.map((marker) => marker.getAttribute('aria-label') ?? ''));
 
+const bubbleLabels = (page: Page) =>
+  page
+    .getByRole('button', { name: /^กลุ่ม \d+ ทรัพย์$/ })
+    .evaluateAll((bubbles) => bubbles.map((bubble) => bubble.getAttribute('aria-label') ?? ''));
+
+const countOf = (bubbleLabel: string) => Number(/\d+/.exec(bubbleLabel)?.[0]);
+
+/**
+ * The pins that are not whole inside the map with room to spare, or that a tap at their middle
+ * does not reach (another pin or a control drawn over them); [] when every pin can be tapped.
+ */
+function untappablePins(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const map = document.querySelector('[data-testid="property-map"]')?.getBoundingClientRect();
+    if (!map) return ['no map'];
+    const faults: string[] = [];
+    const pins = Array.from(
+      document.querySelectorAll('[data-testid="map-marker"], [data-testid="map-cluster"]'),
+    );
+    for (const pin of pins) {
+      const name = pin.getAttribute('aria-label') ?? '?';
+      const isMarker = pin.getAttribute('data-testid') === 'map-marker';
+      const drawn = (isMarker ? pin.firstElementChild : pin)?.getBoundingClientRect();
+      if (!drawn) continue;
+      if (
+        drawn.left < map.left ||
+        drawn.right > map.right ||
+        drawn.top < map.top ||
+        drawn.bottom > map.bottom
+      ) {
+        faults.push(`${name} cut at the edge`);
+        continue;
+      }
+      const hit = document.elementFromPoint(
+        drawn.left + drawn.width / 2,
+        drawn.top + drawn.height / 2,
+      );
+      if (!hit || !pin.contains(hit)) faults.push(`${name} covered`);
+    }
+    return faults;
+  });
+}
+
 describe('map', () => {
   journey(
     'markers over the local tiles; zoom, drag and a marker that opens its listing',
@@ -184,8 +227,105 @@ describe('map', () => {
 
       await drag(page, 520, 90);
       await page.getByRole('button', { name: label, exact: true }).last().click();
+      await page.getByTestId('map-card').getByRole('button', { name: title }).click();
       await page.getByText('รายละเอียดทรัพย์').waitFor();
       await page.getByText(title).filter({ visible: true }).first().waitFor();
+      audit.expectAccessible();
+    },
+  );
+
+  journey(
+    'bubbles in central Bangkok: one zooms in, a marker shows its card, the card opens the listing, whose map button opens OpenStreetMap',
+    async (page) => {
+      const audit = auditor(page);
+      const requested = tileRequests(page);
+      await openMap(page);
+      await page
+        .getByRole('button', { name: /^กลุ่ม \d+ ทรัพย์$/ })
+        .first()
+        .waitFor();
+      await tilesLoaded(page);
+      const bubbles = await bubbleLabels(page);
+      expect(bubbles.length).toBeGreaterThan(0);
+      expect(await untappablePins(page)).toEqual([]);
+      await audit.look('map-clusters');
+
+      // The biggest bubble splits when tapped: the map zooms in on it.
+      const biggest = bubbles.reduce((a, b) => (countOf(b) > countOf(a) ? b : a));
+      const before = requested.length;
+      await page.getByRole('button', { name: biggest, exact: true }).click();
+      await until(
+        () => requested.slice(before).some((tile) => !tile.startsWith('10/')),
+        'tiles of the zoom the bubble splits at',
+      );
+      expect(requested.slice(before).every((tile) => !tile.startsWith('10/'))).toBe(true);
+      await until(
+        async () => (await page.getByRole('button', { name: biggest, exact: true }).count()) === 0,
+        'the bubble split',
+      );
+      await tilesLoaded(page);
+      const split = [...(await markerLabels(page)), ...(await bubbleLabels(page))];
+      expect(split.length).toBeGreaterThan(1);
+      expect(await untappablePins(page)).toEqual([]);
+      await audit.look('map-cluster-zoomed');
+
+      // Down to single markers, one bubble at a time.
+      for (let taps = 0; taps < 8 && (await markerLabels(page)).length === 0; taps += 1) {
+        const [next] = await bubbleLabels(page);
+        await page.getByRole('button', { name: next, exact: true }).click();
+        await until(
+          async () => (await page.getByRole('button', { name: next, exact: true }).count()) === 0,
+          'the next bubble split',
+        );
+      }
+      const [marker] = await markerLabels(page);
+      const title = marker.replace(/^ดู /, '').replace(/ · ฿[^ ]+$/, '');
+      const card = page.getByTestId('map-card').getByRole('button', { name: title });
+      await page.getByRole('button', { name: marker, exact: true }).click();
+      await card.waitFor();
+      expect(await page.getByText('รายละเอียดทรัพย์').count()).toBe(0);
+      await tilesLoaded(page);
+      await audit.look('map-card');
+
+      // The card closes by its button, and by a tap on the map where nothing is drawn.
+      await page.getByRole('button', { name: 'ปิดการ์ดทรัพย์' }).click();
+      await card.waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: marker, exact: true }).click();
+      await card.waitFor();
+      const ground = await page.evaluate(() => {
+        for (let y = 200; y < 700; y += 20) {
+          for (let x = 20; x < 300; x += 20) {
+            const hit = document.elementFromPoint(x, y);
+            if (hit?.closest('[data-testid="map-ground"]')) return { x, y };
+          }
+        }
+        return null;
+      });
+      if (!ground) throw new Error('no bare map to tap');
+      await page.mouse.click(ground.x, ground.y);
+      await card.waitFor({ state: 'detached' });
+
+      await page.getByRole('button', { name: marker, exact: true }).click();
+      await card.click();
+      await page.getByText('รายละเอียดทรัพย์').waitFor();
+      await page.getByText(title).filter({ visible: true }).first().waitFor();
+
+      // A browser has no map app for "geo:": the detail opens the OpenStreetMap page at the place.
+      const listing = catalogue.find((l) => l.title === title);
+      if (!listing) throw new Error(`no listing titled ${title}`);
+      await page
+        .context()
+        .route('https://www.openstreetmap.org/**', (route) =>
+          route.fulfill({ contentType: 'text/html', body: '<title>OpenStreetMap</title>' }),
+        );
+      const opened = page.context().waitForEvent('page');
+      await page.getByText('ดูตำแหน่งบนแผนที่').click();
+      const osm = await opened;
+      await osm.waitForLoadState();
+      const [lat, lng] = [String(listing.latitude), String(listing.longitude)];
+      expect(osm.url()).toBe(
+        `https://www.openstreetmap.org/?mlat=${lat}&mlon=${lng}#map=17/${lat}/${lng}`,
+      );
       audit.expectAccessible();
     },
   );

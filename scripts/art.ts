@@ -1,5 +1,6 @@
 // Draws the app's artwork as SVG and rasterises it into assets/: the app icon and its adaptive
-// foreground, the splash picture, the favicon, the brand wordmark and the 4 × 4 discovery atlas.
+// foreground, the splash picture, the favicon, the brand wordmark (also as SVG for the web page's
+// splash) and the 4 × 4 discovery atlas.
 // Run with `npx tsx scripts/art.ts` after changing a drawing; the PNGs are committed.
 import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -730,10 +731,13 @@ function write(name: string, svg: string, width?: number) {
 }
 
 mkdirSync(assets, { recursive: true });
+mkdirSync(path.join(assets, '..', 'public'), { recursive: true });
 write('icon.png', iconSvg(true, 6.2));
 // Android masks the adaptive foreground to the inner two thirds; keep the mark well inside.
 write('adaptive-icon.png', iconSvg(false, 4.6));
 write('splash.png', splashSvg());
 write('favicon.png', iconSvg(true, 7.2), 64);
 write('wordmark.png', wordmarkSvg());
+// The web page's splash draws the wordmark before the app's assets are loaded.
+writeFileSync(path.join(assets, '..', 'public', 'wordmark.svg'), wordmarkSvg());
 write('discovery-atlas.png', atlasSvg());

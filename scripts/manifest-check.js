@@ -1,5 +1,7 @@
 // Prebuilds the release Android project into a scratch copy of the repo and fails on any
-// permission the app does not need, in the app's manifest or in a library's (merged at build time).
+// permission the app does not need, in the app's manifest or in a library's (merged at build time),
+// and unless release builds are shrunk by R8 (code and resources) and signed with the upload key
+// the environment names at build time.
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -69,6 +71,60 @@ function libraryPermissions() {
   return found;
 }
 
+/** `key=value` lines of a gradle.properties file. */
+function propertiesIn(text) {
+  const found = new Map();
+  for (const line of text.split('\n')) {
+    const match = /^\s*([^#=\s][^=]*?)\s*=\s*(.*?)\s*$/.exec(line);
+    if (match) found.set(match[1], match[2]);
+  }
+  return found;
+}
+
+const RELEASE_PROPERTIES = [
+  'android.enableMinifyInReleaseBuilds',
+  'android.enableShrinkResourcesInReleaseBuilds',
+];
+
+/** R8 and resource shrinking on for release builds, and the release key read from the environment. */
+function checkReleaseBuild(project) {
+  const properties = propertiesIn(
+    fs.readFileSync(path.join(project, 'android/gradle.properties'), 'utf8'),
+  );
+  const gradle = fs.readFileSync(path.join(project, 'android/app/build.gradle'), 'utf8');
+  const problems = [];
+  for (const name of RELEASE_PROPERTIES) {
+    if (properties.get(name) !== 'true')
+      problems.push(`${name}=true missing from gradle.properties`);
+    // The template's build.gradle must read the setting for it to have any effect.
+    if (!gradle.includes(`'${name}'`)) problems.push(`app/build.gradle does not read ${name}`);
+  }
+  if (
+    !/storeFile file\(System\.getenv\('KEYSTEAD_UPLOAD_STORE_FILE'\)|storePath = System\.getenv\('KEYSTEAD_UPLOAD_STORE_FILE'\)/.test(
+      gradle,
+    )
+  ) {
+    problems.push(
+      'app/build.gradle does not read the release keystore from KEYSTEAD_UPLOAD_STORE_FILE',
+    );
+  }
+  if (
+    /release\s*\{[^}]*signingConfig signingConfigs\.debug\s*\n/.test(
+      gradle.split('buildTypes')[1] ?? '',
+    )
+  ) {
+    problems.push('release builds are still signed with the debug key');
+  }
+  if (problems.length > 0) {
+    throw new Error(
+      `the release Android build is not set up for a store:\n  ${problems.join('\n  ')}`,
+    );
+  }
+  process.stdout.write(
+    `Android release build: ${RELEASE_PROPERTIES.map((name) => `${name}=true`).join(', ')}; upload key from KEYSTEAD_UPLOAD_* at build time\n`,
+  );
+}
+
 function checkManifest() {
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'keystead-prebuild-'));
   try {
@@ -105,6 +161,7 @@ function checkManifest() {
     }
     const kept = entries.filter((entry) => !entry.removed).map((entry) => entry.name);
     process.stdout.write(`Android permissions: ${kept.join(', ')}\n`);
+    checkReleaseBuild(project);
   } finally {
     fs.rmSync(scratch, { recursive: true, force: true });
   }

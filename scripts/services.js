@@ -65,14 +65,31 @@ async function enableImprovedEmailPrivacy() {
   if (!res.ok) throw new Error(`emulator config failed: ${res.status}`);
 }
 
-async function startAuthEmulator({ quiet = true, onExit } = {}) {
+/**
+ * Where the development emulator keeps its accounts: inside the local backend's data folder (as
+ * the backend resolves it), so the members and their sign-ins are kept, and wiped, together.
+ */
+function emulatorStateDir() {
+  const asked = process.env.BACKEND_DATA_DIR;
+  const dataDir = asked ? path.resolve(root, asked) : path.join(root, 'local-backend', 'data');
+  return path.join(dataDir, 'auth-emulator');
+}
+
+/**
+ * Starts the auth emulator unless one already answers. With `keepIn` it loads its accounts from
+ * that folder and writes them back there when it stops; without, it starts empty and keeps nothing.
+ */
+async function startAuthEmulator({ quiet = true, onExit, keepIn } = {}) {
   const url = `http://${EMULATOR_HOST}/`;
   if (await isUp(url)) {
     await enableImprovedEmailPrivacy();
     return async () => {};
   }
   const bin = path.join(root, 'node_modules', '.bin', 'firebase');
-  const child = spawn(bin, ['emulators:start', '--only', 'auth', '--project', PROJECT_ID], {
+  const args = ['emulators:start', '--only', 'auth', '--project', PROJECT_ID];
+  // A folder that does not exist yet is skipped on import and created by the export.
+  if (keepIn) args.push('--import', keepIn, '--export-on-exit', keepIn);
+  const child = spawn(bin, args, {
     cwd: root,
     detached: true,
     stdio: quiet ? 'ignore' : 'inherit',
@@ -177,6 +194,7 @@ if (require.main === module && process.argv[2] === '--guard') runGuard();
 module.exports = {
   PROJECT_ID,
   EMULATOR_HOST,
+  emulatorStateDir,
   startAuthEmulator,
   startBackend,
   guardGroups,

@@ -1,15 +1,15 @@
 import { scenes } from './art';
 import { haversineKm } from './seed/transit';
-import { startBackend, type Backend } from './testSupport';
+import { startBackend, type Backend, START_HOOK_MS } from './testSupport';
 
 let backend: Backend;
 
 beforeAll(async () => {
   backend = await startBackend();
-});
+}, START_HOOK_MS);
 
 afterAll(async () => {
-  await backend.close();
+  await backend?.close();
 });
 
 type Listing = Record<string, unknown> & {

@@ -1,8 +1,11 @@
 import { PictureCache } from './art';
 import type { Storage } from './durable';
 import { seedListings, type SeedListing } from './seed/listings';
-import { seedVault, VaultStore } from './routes/vault';
+import { PinHasher } from './hashing';
+import { Site, type SiteOptions } from './site';
 import { MemberStore } from './store';
+import { Uploads } from './uploads';
+import { seedVault, VaultStore } from './vaultStore';
 
 export class Catalogue {
   private readonly listings: SeedListing[];
@@ -27,22 +30,37 @@ export type Context = {
   catalogue: Catalogue;
   store: MemberStore;
   vaults: VaultStore;
+  uploads: Uploads;
+  site: Site;
+  hasher: PinHasher;
 };
 
 export async function createContext(
   dataDir: string,
   storage: Storage,
   catalogueSize?: number,
+  site: SiteOptions = {},
+  unusedUploadMs?: number,
 ): Promise<Context> {
-  const vaults = new VaultStore(dataDir, storage);
-  const store = new MemberStore(dataDir, storage);
-  await seedVault(vaults);
-  return {
-    dataDir,
-    storage,
-    pictures: new PictureCache(),
-    catalogue: new Catalogue(catalogueSize),
-    store,
-    vaults,
-  };
+  const hasher = new PinHasher();
+  try {
+    const vaults = new VaultStore(dataDir, storage, hasher);
+    const store = new MemberStore(dataDir, storage);
+    const uploads = new Uploads(dataDir, storage, store, unusedUploadMs);
+    await seedVault(vaults);
+    return {
+      dataDir,
+      storage,
+      pictures: new PictureCache(),
+      catalogue: new Catalogue(catalogueSize),
+      store,
+      vaults,
+      uploads,
+      site: new Site(site),
+      hasher,
+    };
+  } catch (error) {
+    await hasher.close();
+    throw error;
+  }
 }

@@ -12,7 +12,16 @@ export type Storage = {
   writer: Writer;
   /** Start-up notices for the person running the backend. */
   warn: (line: string) => void;
+  /**
+   * A store file that cannot be read stops the start unless this is set; then it is renamed
+   * aside and that store starts from its seed.
+   */
+  setAsideUnreadable?: boolean;
 };
+
+/** How the person running the backend starts it with unreadable store files set aside. */
+export const SET_ASIDE_HINT =
+  'BACKEND_SET_ASIDE_UNREADABLE=1 (or `npm run backend -- --set-aside-unreadable`)';
 
 export const atomicWrite: Writer = async (file, data) => {
   const temp = `${file}.${randomBytes(6).toString('hex')}.tmp`;
@@ -52,9 +61,13 @@ function stamp(): string {
 
 /**
  * Reads a JSON list from `file`. A missing file gives `undefined` (the caller seeds it). A file
- * that is not a readable list is renamed aside with a time stamp and never overwritten.
+ * that is not a readable list stops the start, naming the file and the way out; with
+ * `setAsideUnreadable` it is renamed aside with a time stamp instead, and never overwritten.
  */
-export function readList(file: string, storage: Storage): unknown[] | undefined {
+export function readList(
+  file: string,
+  storage: Storage,
+): { list: unknown[] | undefined; aside?: string } {
   const folder = path.dirname(file);
   for (const name of readdirSync(folder)) {
     if (name.startsWith(`${path.basename(file)}.`) && name.endsWith('.tmp'))
@@ -64,7 +77,7 @@ export function readList(file: string, storage: Storage): unknown[] | undefined 
   try {
     source = readFileSync(file, 'utf8');
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return { list: undefined };
     throw error;
   }
   let parsed: unknown;
@@ -73,13 +86,20 @@ export function readList(file: string, storage: Storage): unknown[] | undefined 
   } catch {
     parsed = undefined;
   }
-  if (Array.isArray(parsed)) return parsed;
+  if (Array.isArray(parsed)) return { list: parsed };
+  if (!storage.setAsideUnreadable) {
+    throw new Error(
+      `${file} cannot be read as a list, so the backend did not start (nothing was changed). ` +
+        `Restore the file from a copy, or start with ${SET_ASIDE_HINT} to keep it aside as ` +
+        `${path.basename(file)}.unreadable-<time> and start that store from its seed.`,
+    );
+  }
   const aside = `${file}.unreadable-${stamp()}`;
   renameSync(file, aside);
   storage.warn(
     `[backend] ${file} could not be read as a list; kept it as ${aside} and started from the seed data`,
   );
-  return undefined;
+  return { list: undefined, aside };
 }
 
 class Mutex {
@@ -108,15 +128,18 @@ export class DurableMap<V> {
   private readonly mutex = new Mutex();
   /** True when the file did not exist (or was set aside) and the caller may seed it. */
   readonly fresh: boolean;
+  /** Where an unreadable file was set aside at start-up. */
+  readonly setAside: string | undefined;
 
   constructor(
     private readonly file: string,
     private readonly codec: Codec<V>,
     private readonly storage: Storage,
   ) {
-    const raw = readList(file, storage);
-    this.fresh = raw === undefined;
-    for (const item of raw ?? []) {
+    const { list, aside } = readList(file, storage);
+    this.fresh = list === undefined;
+    this.setAside = aside;
+    for (const item of list ?? []) {
       const decoded = codec.decode(item);
       if (decoded && !this.items.has(decoded[0])) this.items.set(decoded[0], decoded[1]);
       else this.kept.push(item);

@@ -10,6 +10,7 @@ import {
   spawnBackend,
   tempDataDir,
   type BackendProcess,
+  START_HOOK_MS,
 } from './testSupport';
 
 // Every route is sent malformed, hostile or foreign input; each must be refused with a 4xx and
@@ -121,14 +122,16 @@ beforeAll(async () => {
     body: form,
   });
   vaultFileUrl = (uploaded.body.files as { url: string }[])[0].url;
-}, 30_000);
+}, START_HOOK_MS + 10_000);
 
 afterAll(async () => {
-  backend.child.kill('SIGTERM');
-  await backend.exited;
+  if (backend) {
+    backend.child.kill('SIGTERM');
+    await backend.exited;
+  }
   rmSync(dataDir, { recursive: true, force: true });
-  await deleteAccount(owner.idToken);
-  await deleteAccount(stranger.idToken);
+  if (owner) await deleteAccount(owner.idToken);
+  if (stranger) await deleteAccount(stranger.idToken);
 });
 
 type Route = { method: string; path: string; member: boolean };

@@ -26,6 +26,20 @@ const newVault = {
   phone: '081 234 5678',
 };
 
+const draftListing = {
+  purpose: 'ขาย',
+  type: 'condo',
+  title: 'คอนโดทดสอบ',
+  location: 'อโศก',
+  province: 'กรุงเทพมหานคร',
+  priceValue: 2_500_000,
+  bedrooms: 1,
+  bathrooms: 1,
+  legalAuthorityConfirmed: true,
+  legalAccuracyConfirmed: true,
+  privacyConfirmed: true,
+};
+
 const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
 
 function vaultIndex(dataDir: string): string {
@@ -70,43 +84,86 @@ async function stop(backend: BackendProcess): Promise<void> {
   await backend.exited;
 }
 
+const SET_ASIDE = { BACKEND_SET_ASIDE_UNREADABLE: '1' };
+
+/** Starts a backend that should refuse to start: its exit code, or "running" (then stopped). */
+async function refusedStart(dir: string): Promise<{ code: number | string; output: string }> {
+  const server = await spawnBackend(dir, { wait: false });
+  let timer: NodeJS.Timeout | undefined;
+  const code = await Promise.race([
+    server.exited,
+    new Promise<string>((resolve) => {
+      timer = setTimeout(() => resolve('running'), 15_000);
+    }),
+  ]);
+  clearTimeout(timer);
+  await stop(server);
+  return { code, output: server.output() };
+}
+
 describe('a store file that cannot be read', () => {
-  test.each([
-    ['truncated', (good: string) => good.slice(0, Math.floor(good.length / 2))],
+  const damages: [string, (good: string) => string][] = [
+    ['truncated', (good) => good.slice(0, Math.floor(good.length / 2))],
     ['garbage', () => '\u0000\u0007 ไม่ใช่ JSON'],
     ['a record where a list belongs', () => '{"referenceCode":"KS-VAULT-AAAAAA","files":[]}'],
-  ])('%s: is kept aside, reported, and the seed starts beside it', async (_kind, damage) => {
-    const dir = dataDir();
-    let server = await spawnBackend(dir);
-    const created = await createVault(server.url);
-    expect(created.status).toBe(200);
-    await stop(server);
+  ];
 
-    const damaged = damage(readFileSync(vaultIndex(dir), 'utf8'));
-    writeFileSync(vaultIndex(dir), damaged);
-    server = await spawnBackend(dir);
-    try {
-      const aside = readdirSync(path.dirname(vaultIndex(dir))).filter((name) =>
-        name.startsWith('index.json.unreadable-'),
-      );
-      expect(aside).toHaveLength(1);
-      const asideFile = path.join(dir, 'vaults', aside[0]);
-      expect(readFileSync(asideFile, 'utf8')).toBe(damaged);
-      expect(server.output()).toContain(asideFile);
-
-      const seed = await openVault(server.url, {
-        referenceCode: 'KS-VAULT-DEMO01',
-        accessPin: '246810',
-      });
-      expect(seed.status).toBe(200);
+  test.each(damages)(
+    '%s: stops the start, naming the file and the way out, and changes nothing',
+    async (_kind, damage) => {
+      const dir = dataDir();
+      const server = await spawnBackend(dir);
       expect((await createVault(server.url)).status).toBe(200);
-      expect(readFileSync(asideFile, 'utf8')).toBe(damaged);
-    } finally {
       await stop(server);
-    }
-  });
 
-  test('members and their listings are guarded the same way', async () => {
+      const damaged = damage(readFileSync(vaultIndex(dir), 'utf8'));
+      writeFileSync(vaultIndex(dir), damaged);
+      const refused = await refusedStart(dir);
+      expect(refused.code).toBe(1);
+      expect(refused.output).toContain(vaultIndex(dir));
+      expect(refused.output).toContain('BACKEND_SET_ASIDE_UNREADABLE=1');
+      expect(readFileSync(vaultIndex(dir), 'utf8')).toBe(damaged);
+      expect(readdirSync(path.dirname(vaultIndex(dir))).some((n) => n.includes('unreadable'))).toBe(
+        false,
+      );
+    },
+  );
+
+  test.each(damages)(
+    '%s: with the setting, is kept aside, reported, and the seed starts beside it',
+    async (_kind, damage) => {
+      const dir = dataDir();
+      let server = await spawnBackend(dir);
+      const created = await createVault(server.url);
+      expect(created.status).toBe(200);
+      await stop(server);
+
+      const damaged = damage(readFileSync(vaultIndex(dir), 'utf8'));
+      writeFileSync(vaultIndex(dir), damaged);
+      server = await spawnBackend(dir, { env: SET_ASIDE });
+      try {
+        const aside = readdirSync(path.dirname(vaultIndex(dir))).filter((name) =>
+          name.startsWith('index.json.unreadable-'),
+        );
+        expect(aside).toHaveLength(1);
+        const asideFile = path.join(dir, 'vaults', aside[0]);
+        expect(readFileSync(asideFile, 'utf8')).toBe(damaged);
+        expect(server.output()).toContain(asideFile);
+
+        const seed = await openVault(server.url, {
+          referenceCode: 'KS-VAULT-DEMO01',
+          accessPin: '246810',
+        });
+        expect(seed.status).toBe(200);
+        expect((await createVault(server.url)).status).toBe(200);
+        expect(readFileSync(asideFile, 'utf8')).toBe(damaged);
+      } finally {
+        await stop(server);
+      }
+    },
+  );
+
+  test('members are guarded the same way; listings set aside keep their ids from new ones', async () => {
     const dir = dataDir();
     let server = await spawnBackend(dir);
     const user = await signUp();
@@ -114,10 +171,22 @@ describe('a store file that cannot be read', () => {
       expect((await readJson(`${server.url}/api/member/me`, bearer(user.idToken))).status).toBe(
         200,
       );
+      const made = await readJson(
+        `${server.url}/api/member/listings`,
+        jsonInit('POST', draftListing, user.idToken),
+      );
+      const firstId = (made.body.listing as { id: number }).id;
       await stop(server);
       const file = path.join(dir, 'members', 'members.json');
       writeFileSync(file, '[{"member":');
-      server = await spawnBackend(dir);
+      const listings = path.join(dir, 'members', 'listings.json');
+      writeFileSync(listings, readFileSync(listings, 'utf8').slice(0, -3));
+
+      const refused = await refusedStart(dir);
+      expect(refused.code).toBe(1);
+      expect(refused.output).toContain(file);
+
+      server = await spawnBackend(dir, { env: SET_ASIDE });
       const aside = readdirSync(path.dirname(file)).filter((n) =>
         n.startsWith('members.json.unreadable-'),
       );
@@ -127,6 +196,11 @@ describe('a store file that cannot be read', () => {
       expect((await readJson(`${server.url}/api/member/me`, bearer(user.idToken))).status).toBe(
         200,
       );
+      const next = await readJson(
+        `${server.url}/api/member/listings`,
+        jsonInit('POST', draftListing, user.idToken),
+      );
+      expect((next.body.listing as { id: number }).id).toBeGreaterThan(firstId);
     } finally {
       await stop(server);
       await deleteAccount(user.idToken);

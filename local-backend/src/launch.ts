@@ -18,16 +18,22 @@ export function launch(extra: Partial<ServerOptions> = {}): void {
     // Anything but the loopback address has to be asked for (a phone on the same network).
     const host = process.env.BACKEND_HOST || '127.0.0.1';
     const requestTimeoutMs = Number(process.env.BACKEND_REQUEST_TIMEOUT_MS ?? '');
-    const { app } = await buildServer({
+    const unusedUploadMs = Number(process.env.BACKEND_UNUSED_UPLOAD_MS ?? '');
+    const { app, context } = await buildServer({
       dataDir: process.env.BACKEND_DATA_DIR || undefined,
       refusals: readRefusals(process.env.BACKEND_REFUSE_ONCE),
       catalogueSize: catalogueSize(process.env.BACKEND_CATALOGUE_SIZE),
       ...(requestTimeoutMs > 0 ? { requestTimeoutMs } : {}),
+      ...(unusedUploadMs > 0 ? { unusedUploadMs } : {}),
+      site: { host, port, publicUrl: process.env.BACKEND_PUBLIC_URL || undefined },
+      setAsideUnreadable:
+        process.env.BACKEND_SET_ASIDE_UNREADABLE === '1' ||
+        process.argv.includes('--set-aside-unreadable'),
       ...extra,
     });
     await app.listen({ host, port });
     process.stdout.write(
-      `local backend on http://${host}:${port} (data in ${process.env.BACKEND_DATA_DIR || 'local-backend/data'})\n`,
+      `local backend on http://${host}:${port}, links to ${context.site.base} (data in ${process.env.BACKEND_DATA_DIR || 'local-backend/data'})\n`,
     );
     if (!isLoopback(host)) {
       process.stdout.write(

@@ -13,6 +13,7 @@ import {
   spawnBackend,
   tempDataDir,
   type BackendProcess,
+  START_HOOK_MS,
 } from './testSupport';
 
 const REQUEST_TIMEOUT_MS = 2000;
@@ -24,11 +25,13 @@ beforeAll(async () => {
   backend = await spawnBackend(dataDir, {
     env: { BACKEND_REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS) },
   });
-});
+}, START_HOOK_MS);
 
 afterAll(async () => {
-  backend.child.kill('SIGTERM');
-  await backend.exited;
+  if (backend) {
+    backend.child.kill('SIGTERM');
+    await backend.exited;
+  }
   rmSync(dataDir, { recursive: true, force: true });
 });
 
@@ -281,7 +284,7 @@ describe('connections', () => {
     });
 
   const multipartHead = (length: number, boundary: string) =>
-    `POST /api/document-vault HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: ${length}\r\n\r\n`;
+    `POST /api/document-vault HTTP/1.1\r\nHost: ${new URL(backend.url).host}\r\nConnection: keep-alive\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: ${length}\r\n\r\n`;
 
   const uploadBody = (boundary: string, referenceCode: string, pin: string, size: number) =>
     Buffer.concat([
@@ -311,8 +314,7 @@ describe('connections', () => {
   );
 
   test('a body that stops half-way is given up after the request time-out', async () => {
-    const head =
-      'POST /api/live-chat HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 400\r\n\r\n';
+    const head = `POST /api/live-chat HTTP/1.1\r\nHost: ${new URL(backend.url).host}\r\nContent-Type: application/json\r\nContent-Length: 400\r\n\r\n`;
     const { reply, closedAfterMs } = await rawExchange(head, Buffer.from('{"action":"mess'));
     expect(closedAfterMs).toBeLessThan(REQUEST_TIMEOUT_MS + 2500);
     expect(reply === '' || reply.startsWith('HTTP/1.1 408')).toBe(true);

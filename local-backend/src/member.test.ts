@@ -1,13 +1,21 @@
-import { bearer, deleteAccount, jsonInit, signUp, startBackend, type Backend } from './testSupport';
+import {
+  bearer,
+  deleteAccount,
+  jsonInit,
+  signUp,
+  startBackend,
+  type Backend,
+  START_HOOK_MS,
+} from './testSupport';
 
 let backend: Backend;
 
 beforeAll(async () => {
   backend = await startBackend();
-});
+}, START_HOOK_MS);
 
 afterAll(async () => {
-  await backend.close();
+  await backend?.close();
 });
 
 const listingBody = {
@@ -252,10 +260,13 @@ describe('member listings', () => {
       'leads',
       'appointments',
     ]);
+    // Nothing here views or asks about a member listing: its figures and the funnel are zero.
+    expect(platform.funnel).toEqual({ views: 0, saves: 0, leads: 0, appointments: 0 });
     expect(platform.ownerOperations).toEqual([
       expect.objectContaining({
         id: listing.id,
-        metrics: expect.objectContaining({ views: expect.any(Number), offers: expect.any(Number) }),
+        title: listingBody.title,
+        metrics: { views: 0, leads: 0, appointments: 0, offers: 0 },
       }),
     ]);
     expect(platform.dealRoom).toEqual([

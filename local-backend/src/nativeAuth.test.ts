@@ -1,15 +1,23 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import { bearer, jsonInit, signInWithIdp, signUp, startBackend, type Backend } from './testSupport';
+import {
+  bearer,
+  jsonInit,
+  signInWithIdp,
+  signUp,
+  startBackend,
+  type Backend,
+  START_HOOK_MS,
+} from './testSupport';
 
 let backend: Backend;
 
 beforeAll(async () => {
   backend = await startBackend();
-});
+}, START_HOOK_MS);
 
 afterAll(async () => {
-  await backend.close();
+  await backend?.close();
 });
 
 function pkce(): { verifier: string; challenge: string } {

@@ -1,13 +1,22 @@
 import { readRefusals } from './refusals';
-import { bearer, deleteAccount, signUp, startBackend, type Backend } from './testSupport';
+import {
+  bearer,
+  deleteAccount,
+  signUp,
+  startBackend,
+  type Backend,
+  START_HOOK_MS,
+} from './testSupport';
 
 let backend: Backend;
 
 beforeAll(async () => {
   backend = await startBackend({ refuseOnce: [['GET', '^/api/member/listings$']] });
-});
+}, START_HOOK_MS);
 
-afterAll(() => backend.close());
+afterAll(async () => {
+  await backend?.close();
+});
 
 test('a refusal answers its first matching request with a 503 and then lets the route serve', async () => {
   const member = await signUp();

@@ -18,8 +18,9 @@ import { registerShare } from './routes/share';
 import { registerMember } from './routes/member';
 import { registerNativeAuth } from './routes/nativeAuth';
 import { registerServices } from './routes/services';
-import { registerTiles } from './routes/tiles';
+import { closeTiles, registerTiles } from './routes/tiles';
 import { registerVault } from './routes/vault';
+import type { SiteOptions } from './site';
 
 export type ServerOptions = {
   dataDir?: string;
@@ -32,6 +33,12 @@ export type ServerOptions = {
   requestTimeoutMs?: number;
   /** Listings served (default the seed's); see `seedListings`. */
   catalogueSize?: number;
+  /** Where it listens and the public address its links use; see `Site`. */
+  site?: SiteOptions;
+  /** Start with unreadable store files set aside instead of refusing to start. */
+  setAsideUnreadable?: boolean;
+  /** Age after which an upload nothing uses is removed. */
+  unusedUploadMs?: number;
 };
 
 const ALLOWED_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
@@ -66,11 +73,21 @@ export async function buildServer(
   process.env.FIREBASE_AUTH_EMULATOR_HOST ??= options.authEmulatorHost ?? '127.0.0.1:9099';
   const dataDir = path.resolve(options.dataDir ?? defaultDataDir);
   mkdirSync(dataDir, { recursive: true });
-  const storage: Storage = { ...defaultStorage, ...options.storage };
+  const storage: Storage = {
+    ...defaultStorage,
+    ...options.storage,
+    setAsideUnreadable: options.setAsideUnreadable ?? options.storage?.setAsideUnreadable,
+  };
   const release = lockDataDir(dataDir);
   let context: Context;
   try {
-    context = await createContext(dataDir, storage, options.catalogueSize);
+    context = await createContext(
+      dataDir,
+      storage,
+      options.catalogueSize,
+      options.site,
+      options.unusedUploadMs,
+    );
   } catch (error) {
     release();
     throw error;
@@ -90,7 +107,16 @@ export async function buildServer(
       connectionsCheckingInterval: Math.min(1000, requestTimeout),
     },
   });
-  app.addHook('onClose', async () => release());
+  context.uploads.start();
+  app.addHook('onClose', async () => {
+    context.uploads.stop();
+    await context.hasher.close();
+    await closeTiles();
+    release();
+  });
+
+  // Only this backend's own names: a page elsewhere cannot reach it under a name it controls.
+  app.addHook('onRequest', async (request) => context.site.check(request.headers.host));
 
   // A refusal sent before the body has arrived closes the connection, so the rest is not awaited.
   app.addHook('onSend', async (request, reply) => {
@@ -177,7 +203,7 @@ export async function buildServer(
   registerAgents(app, context);
   registerVault(app, context);
   registerServices(app, context);
-  registerNativeAuth(app);
+  registerNativeAuth(app, context.site);
   registerChat(app);
   registerTiles(app);
   registerShare(app, context);

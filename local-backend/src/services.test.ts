@@ -1,13 +1,13 @@
-import { jsonInit, startBackend, type Backend } from './testSupport';
+import { jsonInit, startBackend, type Backend, START_HOOK_MS } from './testSupport';
 
 let backend: Backend;
 
 beforeAll(async () => {
   backend = await startBackend();
-});
+}, START_HOOK_MS);
 
 afterAll(async () => {
-  await backend.close();
+  await backend?.close();
 });
 
 const signaturePng =

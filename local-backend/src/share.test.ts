@@ -1,14 +1,15 @@
-import { escapeHtml, listingPage } from './routes/share';
-import { startBackend, type Backend } from './testSupport';
+import { escapeHtml } from './http';
+import { listingPage } from './routes/share';
+import { startBackend, type Backend, START_HOOK_MS } from './testSupport';
 
 let backend: Backend;
 
 beforeAll(async () => {
   backend = await startBackend();
-});
+}, START_HOOK_MS);
 
 afterAll(async () => {
-  await backend.close();
+  await backend?.close();
 });
 
 const meta = (html: string, property: string) =>
@@ -26,6 +27,19 @@ describe('listing pages', () => {
     expect(meta(html, 'og:description')).toMatch(/^(฿[\d,]+|สอบถามราคา)/);
     expect(meta(html, 'og:image')).toMatch(new RegExp(`^${backend.url}/`));
     expect(html).toContain('Keystead Realty');
+    expect(reply.headers.get('content-security-policy')).toContain("default-src 'none'");
+    expect(reply.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(reply.headers.get('x-frame-options')).toBe('DENY');
+  });
+
+  test('direction and control characters are left out of the tags', () => {
+    const html = listingPage(
+      { title: 'คอนโด\u202egnp.exe\u200b\u0007', priceValue: 0, images: [] },
+      'http://127.0.0.1:1',
+      'http://127.0.0.1:1/property/x',
+    );
+    expect(meta(html, 'og:title')).toBe('คอนโดgnp.exe');
   });
 
   test.each(['no-such-listing', '..%2F..%2Fetc', '%3Cscript%3E'])(

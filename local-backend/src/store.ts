@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { DurableMap, durably, type Storage } from './durable';
@@ -37,6 +37,11 @@ export type Topup = {
   paidAt?: number;
   paymentQrUrl: string;
 };
+
+/** Unpaid top-ups one member may have open, how long one stays payable, and paid ones kept. */
+export const PENDING_TOPUPS_PER_MEMBER = 20;
+export const TOPUP_EXPIRES_MS = 30 * 60_000;
+export const PAID_TOPUPS_KEPT = 50;
 
 export type PublicProfile = Record<string, unknown> & {
   slug: string;
@@ -92,6 +97,15 @@ function isAcceptance(value: unknown): value is Acceptance {
   );
 }
 
+/** Listing ids found in a file set aside, so that new listings do not take them again. */
+function idsIn(file: string | undefined): number[] {
+  if (!file) return [];
+  const ids: number[] = [];
+  for (const match of readFileSync(file, 'utf8').matchAll(/"id"\s*:\s*(\d{1,15})\b/g))
+    ids.push(Number(match[1]));
+  return ids;
+}
+
 /** Stored as `{ uid, <field>: value }` so that one file holds one kind of record per member. */
 function byMember<V>(field: string, valid: (value: unknown) => value is V) {
   return {
@@ -113,7 +127,7 @@ export class MemberStore {
   readonly acceptances: DurableMap<Acceptance>;
   readonly alerts: DurableMap<Record<string, unknown>[]>;
   readonly profiles: DurableMap<PublicProfile>;
-  readonly topups = new Map<string, Topup>();
+  private readonly topups = new Map<string, Topup>();
   private readonly edited = new Set<string>();
   private nextListingId = 5001;
 
@@ -169,8 +183,9 @@ export class MemberStore {
     const ids = [
       ...[...this.listings.values()].map((listing) => listing.id),
       ...this.listings.unreadable().map((raw) => (isRecord(raw) ? Number(raw.id) : NaN)),
+      ...idsIn(this.listings.setAside),
     ].filter((id) => Number.isInteger(id));
-    this.nextListingId = Math.max(5000, ...ids) + 1;
+    this.nextListingId = ids.reduce((highest, id) => Math.max(highest, id), 5000) + 1;
   }
 
   isEdited(uid: string): boolean {
@@ -230,6 +245,38 @@ export class MemberStore {
         current ? { ...current, creditBalance: current.creditBalance + credits } : undefined,
       ),
     );
+  }
+
+  private dropExpiredTopups(now: number): void {
+    for (const [id, topup] of this.topups)
+      if (topup.status === 'pending' && now - topup.createdAt >= TOPUP_EXPIRES_MS)
+        this.topups.delete(id);
+  }
+
+  /** A member's top-ups, oldest first; unpaid ones past their time are gone. */
+  topupsOf(uid: string, now = Date.now()): Topup[] {
+    this.dropExpiredTopups(now);
+    return [...this.topups.values()].filter((topup) => topup.ownerUid === uid);
+  }
+
+  topup(id: string, now = Date.now()): Topup | undefined {
+    const topup = this.topups.get(id);
+    if (topup?.status === 'pending' && now - topup.createdAt >= TOPUP_EXPIRES_MS) {
+      this.topups.delete(id);
+      return undefined;
+    }
+    return topup;
+  }
+
+  /** Opens a top-up within the member's share of unpaid ones; old paid ones make room. */
+  addTopup(topup: Topup): void {
+    const own = this.topupsOf(topup.ownerUid, topup.createdAt);
+    if (own.filter((entry) => entry.status === 'pending').length >= PENDING_TOPUPS_PER_MEMBER)
+      fail(429, 'มีรายการเติมเครดิตที่ยังไม่ชำระมากเกินไป กรุณาชำระหรือรอให้รายการเดิมหมดอายุ');
+    const paid = own.filter((entry) => entry.status === 'paid');
+    for (const old of paid.slice(0, Math.max(0, paid.length - PAID_TOPUPS_KEPT + 1)))
+      this.topups.delete(old.id);
+    this.topups.set(topup.id, topup);
   }
 
   listingsOf(uid: string): MemberListing[] {

@@ -29,8 +29,27 @@ function freePort(): Promise<number> {
   });
 }
 
+/** How long a backend may take to answer health; suites give their start-up hooks more. */
+export const START_TIMEOUT_MS = 20_000;
+/** The jest hook time-out for a suite that starts backends (one start, then some slack). */
+export const START_HOOK_MS = START_TIMEOUT_MS + 10_000;
+
+/** Waits for health; a backend that does not get there is stopped before the error is thrown. */
 async function waitForHealth(url: string, child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 20_000;
+  try {
+    await pollHealth(url, child);
+  } catch (error) {
+    if (child.exitCode === null && child.signalCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGKILL');
+      await exited;
+    }
+    throw error;
+  }
+}
+
+async function pollHealth(url: string, child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + START_TIMEOUT_MS;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`backend exited with ${child.exitCode}`);
     try {
@@ -52,10 +71,8 @@ export async function startBackend(
   const port = await freePort();
   const child = spawn(
     process.execPath,
-    [
-      path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'),
-      path.join(ROOT, 'local-backend/src/main.ts'),
-    ],
+    // One process (no tsx launcher in between), so stopping it stops the backend itself.
+    ['--import', 'tsx', path.join(ROOT, 'local-backend/src/main.ts')],
     {
       cwd: ROOT,
       env: {
@@ -69,7 +86,12 @@ export async function startBackend(
     },
   );
   const url = `http://127.0.0.1:${port}`;
-  await waitForHealth(url, child);
+  try {
+    await waitForHealth(url, child);
+  } catch (error) {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
   return {
     url,
     dataDir,
@@ -119,6 +141,34 @@ export async function signUp(): Promise<{ idToken: string; uid: string; email: s
   });
   const body = (await response.json()) as { idToken: string; localId: string };
   return { idToken: body.idToken, uid: body.localId, email };
+}
+
+async function emulator(action: string, body: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(`${EMULATOR}/accounts:${action}?key=any`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** Sets the user's name and picture; the token of the next sign-in carries them. */
+export async function updateProfile(
+  user: { idToken: string; email: string },
+  profile: { displayName?: string; photoUrl?: string },
+): Promise<string> {
+  await emulator('update', { idToken: user.idToken, ...profile });
+  return signInAgain(user.email);
+}
+
+/** Signs in again with the password `signUp` uses, as a returning member would. */
+export async function signInAgain(email: string): Promise<string> {
+  const body = await emulator('signInWithPassword', {
+    email,
+    password: 'secret-123',
+    returnSecureToken: true,
+  });
+  return String(body.idToken);
 }
 
 export async function deleteAccount(idToken: string): Promise<void> {
@@ -236,6 +286,8 @@ export function requestFrom(
       },
     );
     request.on('error', reject);
+    if (init.body !== undefined && !init.headers?.['content-length'])
+      request.setHeader('content-length', Buffer.byteLength(init.body));
     request.end(init.body);
   });
 }

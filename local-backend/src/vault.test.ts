@@ -1,13 +1,13 @@
-import { jsonInit, startBackend, type Backend } from './testSupport';
+import { jsonInit, startBackend, type Backend, START_HOOK_MS } from './testSupport';
 
 let backend: Backend;
 
 beforeAll(async () => {
   backend = await startBackend();
-});
+}, START_HOOK_MS);
 
 afterAll(async () => {
-  await backend.close();
+  await backend?.close();
 });
 
 type VaultFile = { url: string; name: string; size: number; type: string };
@@ -71,6 +71,7 @@ describe('document vault', () => {
     });
     expect(opened.status).toBe(200);
     expect(opened.body.files).toEqual([]);
+    expect(opened.headers.get('cache-control')).toBe('private, no-store');
   });
 
   test('the seed vault holds a document', async () => {

@@ -12,7 +12,7 @@ import {
 import type { ReactNode } from 'react';
 
 import { prepareSearchIndex, type SearchIndex } from '../discovery/search/matching';
-import { api, listingsOfReplyText } from './client';
+import { api, failureText, listingsOfReplyText } from './client';
 import { addToCompare, applyFavoriteTaps, readFavorites, type FavoriteTap } from './catalogue';
 import { FavoriteStore } from './favoriteStore';
 import {
@@ -31,7 +31,7 @@ export interface CatalogueListings {
   properties: Property[];
   /** The same listings by id. */
   propertyById: ReadonlyMap<number, Property>;
-  /** The search's index over `properties`, prepared once when they arrived. */
+  /** The search's index over `properties` with its search texts, prepared once when they arrived. */
   searchIndex: SearchIndex<Property>;
   loading: boolean;
   error: string;
@@ -75,11 +75,6 @@ const CompareContext = createContext<CatalogueCompare | null>(null);
 type FavoriteActions = { store: FavoriteStore; toggleFavorite: (id: number) => void };
 // Stable for the holder's life, so reading it never redraws a card.
 const FavoriteActionsContext = createContext<FavoriteActions | null>(null);
-
-function messageOf(failure: unknown): string {
-  const message = failure instanceof Error ? failure.message : '';
-  return message || LOAD_FAILED;
-}
 
 type Loaded = Pick<CatalogueListings, 'properties' | 'propertyById' | 'searchIndex'>;
 
@@ -155,7 +150,6 @@ export function PropertyProvider({ children }: { children: ReactNode }) {
       setListings(next);
       setOffline({ savedAt: kept.savedAt });
     }
-    whenIdle(() => next.searchIndex.prepareTexts());
     return true;
   }, []);
 
@@ -189,14 +183,12 @@ export function PropertyProvider({ children }: { children: ReactNode }) {
         setListings(next);
         setOffline(null);
       }
-      // The search texts are the costly part; they are made once the first screen has drawn.
-      whenIdle(() => next.searchIndex.prepareTexts());
       keepForOffline(text, arrivedAt);
     } catch (failure) {
       // Until a load succeeds, the copy kept from an earlier run stands in for the catalogue;
       // a failed retry while it shows leaves it and its banner in place.
       const standIn = !liveLoaded.current && (showingKeptCopy.current || (await showKeptCopy()));
-      if (!standIn && alive.current) setError(messageOf(failure));
+      if (!standIn && alive.current) setError(failureText(failure, LOAD_FAILED));
     }
     if (alive.current) setLoading(false);
   }, [keepForOffline, showKeptCopy]);

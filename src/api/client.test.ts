@@ -8,6 +8,7 @@ import type { File as UploadedFile } from 'undici';
 
 import { config } from '../config';
 import {
+  ApiError,
   BAD_PROPERTIES,
   BAD_REPLY,
   MAX_FAILURE_CHARS,
@@ -21,10 +22,19 @@ import {
   formEncode,
   listingsOfReplyText,
   normalizeProperty,
+  onSignedOut,
   request,
   setTokenProvider,
   vaultFileUrl,
 } from './client';
+import type {
+  AlertBody,
+  ChatBody,
+  CmaBody,
+  ListingBody,
+  MemberUpdate,
+  NativeAuthBody,
+} from './contract';
 import { phoneNetworking } from './phoneNetworking';
 import { startTestServer } from './testServer';
 import type { Reply, TestServer } from './testServer';
@@ -67,6 +77,11 @@ beforeEach(() => {
   server.respond(() => ({ body: {} }));
   setTokenProvider(async () => 'token-123');
 });
+
+/** A body with only the fields a case is about; the operation sends it as given. */
+function partial<T>(value: object): T {
+  return value as T;
+}
 
 function answer(reply: Reply) {
   server.respond(() => reply);
@@ -197,11 +212,10 @@ describe('request on the wire', () => {
   });
 
   test('a member request sends the bearer token; caller headers come last', async () => {
-    await request(
-      '/api/member/me',
-      { headers: { 'Content-Type': 'text/plain', 'x-extra': '1' } },
-      true,
-    );
+    await request('/api/member/me', {
+      headers: { 'Content-Type': 'text/plain', 'x-extra': '1' },
+      member: true,
+    });
     expect(last().headers).toMatchObject({
       authorization: 'Bearer token-123',
       'content-type': 'text/plain',
@@ -218,12 +232,17 @@ describe('request on the wire', () => {
     expect(server.received).toHaveLength(0);
   });
 
-  test('a failing token provider reaches the caller unchanged', async () => {
-    const renewal = new Error('auth/network-request-failed');
+  test.each([
+    ['without the network', 'auth/network-request-failed', 'offline', OFFLINE],
+    ['for the account', 'auth/user-token-expired', 'signedOut', SIGN_IN_AGAIN],
+  ])('a token provider failing %s fails before sending', async (_, code, kind, message) => {
+    const renewal = Object.assign(new Error(code), { code });
     setTokenProvider(async () => {
       throw renewal;
     });
-    await expect(api.listings()).rejects.toBe(renewal);
+    const failure = await api.listings().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ kind, message, cause: renewal });
     expect(server.received).toHaveLength(0);
   });
 
@@ -291,6 +310,42 @@ describe('request on the wire', () => {
       await expect(api.properties()).rejects.toThrow(new Error(BAD_PROPERTIES));
     });
 
+    /** A reply without a length whose body arrives as `times` reads of `chunk`, a pause apart. */
+    const trickled = (chunk: string, times: number, last: string) =>
+      (async () => {
+        const encoder = new TextEncoder();
+        let sent = 0;
+        const body = new ReadableStream<Uint8Array>({
+          async pull(controller) {
+            await new Promise((resolve) => setTimeout(resolve, 2));
+            sent += 1;
+            if (sent <= times) controller.enqueue(encoder.encode(chunk));
+            else {
+              controller.enqueue(encoder.encode(last));
+              controller.close();
+            }
+          },
+        });
+        return { status: 200, headers: new undici.Headers(), body } as unknown as Response;
+      }) as typeof fetch;
+
+    test.each<[string, number, boolean]>([
+      ['eight reads of 300 bytes add up past the limit', 8, false],
+      ['six reads of 300 bytes stay within it', 6, true],
+    ])('a reply in many small reads: %s', async (_, times, read) => {
+      const networkFetch = globalThis.fetch;
+      try {
+        globalThis.fetch = trickled(' '.repeat(300), times, '{"ok":1}');
+        const outcome = request('/api/x').then(
+          () => 'read',
+          (error: unknown) => error,
+        );
+        await expect(outcome).resolves.toEqual(read ? 'read' : new Error(BAD_REPLY));
+      } finally {
+        globalThis.fetch = networkFetch;
+      }
+    });
+
     test('a reply that declares a larger length is refused before its body arrives', async () => {
       // Only a byte of the declared length comes: reading on would wait for the rest.
       answer({ body: 'x', headers: { 'content-length': '100000' } });
@@ -309,6 +364,9 @@ describe('request on the wire', () => {
       const networkFetch = globalThis.fetch;
       try {
         globalThis.fetch = wholeText(JSON.stringify({ url: 'u'.repeat(3000) }));
+        await expect(request('/api/x')).rejects.toThrow(new Error(BAD_REPLY));
+        // 1,000 Thai letters are 3,000 bytes on the wire, though only 1,000 characters.
+        globalThis.fetch = wholeText(JSON.stringify({ url: 'ก'.repeat(1000) }));
         await expect(request('/api/x')).rejects.toThrow(new Error(BAD_REPLY));
         globalThis.fetch = wholeText('{"url":"u"}');
         await expect(request('/api/x')).resolves.toEqual({ url: 'u' });
@@ -332,7 +390,9 @@ describe('request on the wire', () => {
   });
 
   test('JSON bodies leave absent fields out and write non-finite numbers as null', async () => {
-    await api.cma({ type: 'condo', maxPrice: undefined, price: Number.NaN, area: Infinity });
+    await api.cma(
+      partial<CmaBody>({ type: 'condo', maxPrice: undefined, price: Number.NaN, area: Infinity }),
+    );
     expect(JSON.parse(last().body.toString())).toEqual({ type: 'condo', price: null, area: null });
   });
 
@@ -343,7 +403,7 @@ describe('request on the wire', () => {
     config.baseUrl = origin;
     try {
       const failure = await request('/api/x').catch((error: unknown) => error);
-      expect(failure).toMatchObject({ message: OFFLINE, name: 'NetworkError' });
+      expect(failure).toMatchObject({ message: OFFLINE, kind: 'offline', status: null });
       expect((failure as Error).cause).toBeInstanceOf(Error);
     } finally {
       config.baseUrl = server.origin;
@@ -359,12 +419,46 @@ describe('request on the wire', () => {
     await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
   });
 
+  const listingBody = partial<ListingBody>({ title: 'T' });
+  test.each<[string, (options: { signal: AbortSignal }) => Promise<unknown>]>([
+    ['member', (options) => api.member(options)],
+    ['policy', (options) => api.policy('terms', options)],
+    ['acceptTerms', (options) => api.acceptTerms('v', 'n', options)],
+    ['updateListing', (options) => api.updateListing(4, listingBody, options)],
+    ['transitProperties', (options) => api.transitProperties('BL11', 500, 'all', 'ขาย', options)],
+    ['catalogue', (options) => api.catalogue(options)],
+  ])('%s takes the call options last and stops at their abort', async (_, call) => {
+    answer({ hang: true });
+    const controller = new AbortController();
+    const pending = call({ signal: controller.signal });
+    await waitFor(() => server.received.length === 1);
+    controller.abort();
+    await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
+    await expect(call({ signal: controller.signal })).rejects.toMatchObject({ name: 'AbortError' });
+    expect(server.received).toHaveLength(1);
+  });
+
+  test('a member request answered "signed out" is reported, and fails as signed out', async () => {
+    const reports: unknown[] = [];
+    const stop = onSignedOut((failure) => reports.push(failure));
+    try {
+      answer({ status: 401, body: { error: 'กรุณาเข้าสู่ระบบ' } });
+      const failure = await api.listings().catch((error: unknown) => error);
+      expect(failure).toMatchObject({ kind: 'signedOut', status: 401, message: 'กรุณาเข้าสู่ระบบ' });
+      expect(reports).toEqual([failure]);
+      await request('/api/x').catch(() => undefined);
+      expect(reports).toHaveLength(1);
+    } finally {
+      stop();
+    }
+  });
+
   test('the 25-second limit starts after the token wait', async () => {
     answer({ hang: true });
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       setTokenProvider(() => new Promise((resolve) => setTimeout(() => resolve('late'), 60_000)));
-      const outcome = request('/api/member/me', {}, true).catch((error: unknown) => error);
+      const outcome = request('/api/member/me', { member: true }).catch((error: unknown) => error);
       await jest.advanceTimersByTimeAsync(60_000);
       await waitFor(() => server.received.length === 1);
       await jest.advanceTimersByTimeAsync(24_900);
@@ -373,7 +467,7 @@ describe('request on the wire', () => {
       await new Promise((resolve) => setImmediate(resolve));
       expect(settled).toBe(false);
       await jest.advanceTimersByTimeAsync(200);
-      await expect(outcome).resolves.toMatchObject({ message: TIMED_OUT, name: 'TimeoutError' });
+      await expect(outcome).resolves.toMatchObject({ message: TIMED_OUT, kind: 'timeout' });
     } finally {
       jest.useRealTimers();
     }
@@ -484,15 +578,15 @@ describe('operations', () => {
     ],
     [
       'nativeAuth (visitor)',
-      () => api.nativeAuth({ action: 'consume', session: 's' }),
+      () => api.nativeAuth(partial<NativeAuthBody>({ action: 'consume', session: 's' })),
       'POST',
       '/api/native-auth',
       { action: 'consume', session: 's' },
       false,
     ],
     [
-      'nativeAuth (member)',
-      () => api.nativeAuth({ action: 'start', link: true }, true),
+      'linkNativeAuth',
+      () => api.linkNativeAuth(partial<NativeAuthBody>({ action: 'start', link: true })),
       'POST',
       '/api/native-auth',
       { action: 'start', link: true },
@@ -502,7 +596,7 @@ describe('operations', () => {
     ['chat', () => api.chat(), 'GET', '/api/live-chat', undefined, false],
     [
       'sendChat',
-      () => api.sendChat({ message: 'สวัสดี' }),
+      () => api.sendChat(partial<ChatBody>({ message: 'สวัสดี' })),
       'POST',
       '/api/live-chat',
       { message: 'สวัสดี' },
@@ -510,7 +604,7 @@ describe('operations', () => {
     ],
     [
       'updateProfile',
-      () => api.updateProfile({ displayName: 'B' }),
+      () => api.updateProfile(partial<MemberUpdate>({ displayName: 'B' })),
       'PATCH',
       '/api/member/me',
       { displayName: 'B' },
@@ -518,7 +612,7 @@ describe('operations', () => {
     ],
     [
       'updateListing',
-      () => api.updateListing(41, { title: 'T' }),
+      () => api.updateListing(41, partial<ListingBody>({ title: 'T' })),
       'PUT',
       '/api/member/listings/41',
       { title: 'T' },
@@ -542,7 +636,7 @@ describe('operations', () => {
     ],
     [
       'cma',
-      () => api.cma({ type: 'condo', area: 40 }),
+      () => api.cma(partial<CmaBody>({ type: 'condo', area: 40 })),
       'POST',
       '/api/cma/requests',
       { type: 'condo', area: 40 },
@@ -551,7 +645,7 @@ describe('operations', () => {
     ['listings', () => api.listings(), 'GET', '/api/member/listings', undefined, true],
     [
       'createListing',
-      () => api.createListing({ title: 'T' }),
+      () => api.createListing(partial<ListingBody>({ title: 'T' })),
       'POST',
       '/api/member/listings',
       { title: 'T' },
@@ -561,7 +655,7 @@ describe('operations', () => {
     ['alerts', () => api.alerts(), 'GET', '/api/member/alerts', undefined, true],
     [
       'createAlert',
-      () => api.createAlert({ purpose: 'เช่า' }),
+      () => api.createAlert(partial<AlertBody>({ purpose: 'เช่า' })),
       'POST',
       '/api/member/alerts',
       { purpose: 'เช่า' },
@@ -595,7 +689,19 @@ describe('operations', () => {
   ];
 
   test.each(cases)('%s', async (_, call, method, url, body, member) => {
-    answer({ body: { items: [], profile: {}, listings: [], member: {}, properties: [] } });
+    answer({
+      body: {
+        items: [],
+        profile: {},
+        listings: [],
+        member: {},
+        properties: [],
+        results: [],
+        version: 'v',
+        noticeVersion: 'n',
+        accepted: false,
+      },
+    });
     await call();
     const sent = last();
     expect(server.received).toHaveLength(1);
@@ -643,7 +749,7 @@ describe('operations', () => {
       name: 'สัญญา.pdf',
       mimeType: null,
     });
-    expect(result.files).toEqual([{ url: '/v/1.pdf' }]);
+    expect(result.files).toEqual([{ url: '/v/1.pdf', name: '', size: 0, type: '' }]);
     expect(last().headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(last().headers.authorization).toBeUndefined();
     const form = await receivedForm();
@@ -750,7 +856,12 @@ describe('reshaping replies', () => {
     answer({ body });
     const workspace = await api.member();
     expect(workspace.creditBalance).toBe(credit);
-    expect(workspace.member).toEqual(body.member);
+    expect(workspace.member).toEqual({
+      displayName: '',
+      phone: '',
+      photoUrl: null,
+      ...body.member,
+    });
   });
 
   test('agents keeps only items, with absolute pictures', async () => {
@@ -761,7 +872,14 @@ describe('reshaping replies', () => {
       },
     });
     expect(await api.agents()).toEqual({
-      items: [{ slug: 'a', profileImageUrl: `${server.origin}/p.jpg`, coverImageUrl: '' }],
+      items: [
+        {
+          slug: 'a',
+          displayName: '',
+          profileImageUrl: `${server.origin}/p.jpg`,
+          coverImageUrl: '',
+        },
+      ],
     });
     expect(last().url).toBe('/api/native-agents');
   });
@@ -791,9 +909,9 @@ describe('reshaping replies', () => {
     answer({ body: { listings: { id: 1 } } });
     await expect(api.listings()).resolves.toEqual([]);
     answer({ body: {} });
-    await expect(api.createListing({})).resolves.toBeNull();
+    await expect(api.createListing(partial<ListingBody>({}))).resolves.toBeNull();
     answer({ body: { listing: { id: 77 } } });
-    await expect(api.createListing({})).resolves.toEqual({ id: 77 });
+    await expect(api.createListing(partial<ListingBody>({}))).resolves.toMatchObject({ id: 77 });
   });
 
   const listing = { id: 3, title: 'บ้าน', priceValue: 100, images: '["a.jpg"]' };
@@ -842,7 +960,7 @@ describe('reshaping replies', () => {
       'garbage pictures',
       () => api.agents(),
       { items: [{ profileImageUrl: 5, coverImageUrl: {} }] },
-      { items: [{ profileImageUrl: '', coverImageUrl: '' }] },
+      { items: [{ slug: '', displayName: '', profileImageUrl: '', coverImageUrl: '' }] },
     ],
     ['agent', 'no profile', () => api.agent('a'), { listings: [] }, BAD_REPLY],
     [
@@ -873,7 +991,7 @@ describe('reshaping replies', () => {
       () => api.transitProperties('s', 500, 'all', 'ขาย'),
       { total: '1', items: [{ id: '5', bedrooms: '3', images: 7 }] },
       expect.objectContaining({
-        total: '1',
+        total: 1,
         items: [expect.objectContaining({ id: 5, bedrooms: 3, images: [] })],
       }),
     ],

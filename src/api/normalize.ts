@@ -44,12 +44,14 @@ export function toFiniteNumber(value: unknown): number | null {
   return null;
 }
 
-function text(value: unknown): string {
+/** A text, or a finite number written as one; anything else is the empty text. */
+export function text(value: unknown): string {
   if (typeof value === 'string') return value;
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
-function flag(value: unknown): boolean {
+/** true, 1, "true" and "1" are true; anything else is false. */
+export function flag(value: unknown): boolean {
   return value === true || value === 1 || value === 'true' || value === '1';
 }
 

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { sendByXhr } from './xhr';
+import { sendByXhr, utf8Bytes } from './xhr';
 
 /** Only what `sendByXhr` touches; the test plays the network by calling the handlers. */
 class FakeXhr {
@@ -66,4 +66,28 @@ test.each([
   xhr.responseText = text;
   xhr.onload?.();
   await expect(sending).resolves.toEqual({ status: 200, text: handedOver });
+});
+
+test.each([
+  ['Thai text of 4 characters (12 bytes) is over a 10-byte limit', 'กขคง', null],
+  ['Thai text of 3 characters (9 bytes) is within it', 'กขค', 'กขค'],
+  ['a pair of surrogates counts as the 4 bytes it travels as', '😀😀😀', null],
+])('without progress reports, the limit counts bytes: %s', async (_, text, handedOver) => {
+  const sending = send();
+  const xhr = FakeXhr.last;
+  xhr.status = 200;
+  xhr.responseText = text;
+  xhr.onload?.();
+  await expect(sending).resolves.toEqual({ status: 200, text: handedOver });
+});
+
+test.each([
+  ['', 0],
+  ['abc', 3],
+  ['é', 2],
+  ['ก', 3],
+  ['😀', 4],
+  ['\ud800', 3],
+])('utf8Bytes(%j) is %i', (text, bytes) => {
+  expect(utf8Bytes(text)).toBe(bytes);
 });

@@ -12,6 +12,21 @@ export interface XhrInit {
   signal: AbortSignal;
 }
 
+/** The length of a text in UTF-8 bytes, as it travelled; a lone surrogate counts as U+FFFD. */
+export function utf8Bytes(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) bytes += 1;
+    else if (code < 0x800) bytes += 2;
+    else if (code >= 0xd800 && code <= 0xdbff && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      bytes += 4;
+      i += 1;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
 function abortError(): Error {
   const error = new Error('Aborted');
   error.name = 'AbortError';
@@ -53,7 +68,7 @@ export function sendByXhr(url: string, init: XhrInit, maxBytes: number): Promise
     };
     xhr.onload = () => {
       const text = xhr.responseText ?? '';
-      if (text.length > maxBytes) tooLarge();
+      if (utf8Bytes(text) > maxBytes) tooLarge();
       else settle(() => resolve({ status: xhr.status, text }));
     };
     xhr.onerror = () => settle(() => reject(new TypeError('Network request failed')));

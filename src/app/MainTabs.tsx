@@ -9,19 +9,12 @@ import { HomeScreen } from '../discovery/home/HomeScreen';
 import { ToolsScreen } from '../documents/tools/ToolsScreen';
 import { AddListingScreen } from '../listings/add/AddListingScreen';
 import { colors } from '../ui/tokens';
-import type { MainTabParamList } from './routes';
+import { screen } from './screen';
 import { TAB_INACTIVE, tabBarLayout, tabIconSize } from './tabBarLayout';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
-const Tab = createBottomTabNavigator<MainTabParamList>();
-
-function tabOptions(
-  route: keyof MainTabParamList,
-  title: string,
-  focused: Glyph,
-  unfocused: Glyph,
-) {
+function tabOptions(route: string, title: string, focused: Glyph, unfocused: Glyph) {
   return {
     title,
     tabBarIcon: ({
@@ -42,44 +35,44 @@ function tabOptions(
   };
 }
 
-export function MainTabs() {
+/** The five tabs of the "Main" route: each one's screen, title, icon and web address. */
+export const MainTabs = createBottomTabNavigator({
+  initialRouteName: 'Home',
+  screenOptions: {
+    headerShown: false,
+    tabBarActiveTintColor: colors.gold,
+    tabBarInactiveTintColor: TAB_INACTIVE,
+    tabBarLabelStyle: { fontSize: 10, fontWeight: '800' },
+  },
+  screens: {
+    Home: {
+      screen: screen(HomeScreen),
+      options: tabOptions('Home', 'หน้าแรก', 'home', 'home-outline'),
+      linking: '',
+    },
+    Favorites: {
+      screen: screen(FavoritesScreen),
+      options: tabOptions('Favorites', 'รายการโปรด', 'heart', 'heart-outline'),
+      linking: 'favorites',
+    },
+    AddListing: {
+      screen: screen(AddListingScreen),
+      options: tabOptions('AddListing', 'ลงประกาศ', 'add-circle', 'add-circle-outline'),
+      linking: 'add-listing',
+    },
+    Tools: {
+      screen: screen(ToolsScreen),
+      options: tabOptions('Tools', 'เครื่องมือ', 'grid', 'grid-outline'),
+      linking: 'tools',
+    },
+    Account: {
+      screen: screen(AccountScreen),
+      options: tabOptions('Account', 'บัญชี', 'person', 'person-outline'),
+      linking: 'account',
+    },
+  },
+}).with(function MainTabBar({ Navigator }) {
+  // The bar sits above the phone's gesture area, whose height only a hook can read.
   const insets = useSafeAreaInsets();
-  return (
-    <Tab.Navigator
-      initialRouteName="Home"
-      screenOptions={{
-        headerShown: false,
-        tabBarStyle: tabBarLayout(insets.bottom),
-        tabBarActiveTintColor: colors.gold,
-        tabBarInactiveTintColor: TAB_INACTIVE,
-        tabBarLabelStyle: { fontSize: 10, fontWeight: '800' },
-      }}
-    >
-      <Tab.Screen
-        name="Home"
-        component={HomeScreen}
-        options={tabOptions('Home', 'หน้าแรก', 'home', 'home-outline')}
-      />
-      <Tab.Screen
-        name="Favorites"
-        component={FavoritesScreen}
-        options={tabOptions('Favorites', 'รายการโปรด', 'heart', 'heart-outline')}
-      />
-      <Tab.Screen
-        name="AddListing"
-        component={AddListingScreen}
-        options={tabOptions('AddListing', 'ลงประกาศ', 'add-circle', 'add-circle-outline')}
-      />
-      <Tab.Screen
-        name="Tools"
-        component={ToolsScreen}
-        options={tabOptions('Tools', 'เครื่องมือ', 'grid', 'grid-outline')}
-      />
-      <Tab.Screen
-        name="Account"
-        component={AccountScreen}
-        options={tabOptions('Account', 'บัญชี', 'person', 'person-outline')}
-      />
-    </Tab.Navigator>
-  );
-}
+  return <Navigator screenOptions={{ tabBarStyle: tabBarLayout(insets.bottom) }} />;
+});

@@ -4,9 +4,11 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { AuthProvider } from '../account/session/AuthProvider';
 import { PropertyProvider } from '../api/PropertyProvider';
 import { config } from '../config';
+import { RecentlyViewedProvider } from '../discovery/recent/RecentlyViewedProvider';
 import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
 import { navigationTheme } from './theme';
+import { createTestQueryClient, QueryTestProvider } from '../api/testing/queryTesting';
 
 const stackRoutes = [
   'TransitSearch',
@@ -60,13 +62,17 @@ afterEach(() => {
 async function renderNavigator() {
   const ref = createNavigationContainerRef<RootStackParamList>();
   await render(
-    <AuthProvider>
-      <PropertyProvider>
-        <NavigationContainer ref={ref} theme={navigationTheme}>
-          <RootNavigator />
-        </NavigationContainer>
-      </PropertyProvider>
-    </AuthProvider>,
+    <QueryTestProvider client={createTestQueryClient()}>
+      <AuthProvider>
+        <PropertyProvider>
+          <NavigationContainer ref={ref} theme={navigationTheme}>
+            <RecentlyViewedProvider>
+              <RootNavigator />
+            </RecentlyViewedProvider>
+          </NavigationContainer>
+        </PropertyProvider>
+      </AuthProvider>
+    </QueryTestProvider>,
   );
   return ref;
 }

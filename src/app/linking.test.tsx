@@ -9,6 +9,8 @@ import { act, render } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
 import { appLinking, listingLink, webLinking } from './linking';
+import { MainTabs } from './MainTabs';
+import { RootStack } from './RootNavigator';
 import type { RootRouteName, RootStackParamList } from './routes';
 
 const config = webLinking.config!;
@@ -41,6 +43,9 @@ test.each<[RootRouteName, object | undefined]>([
     { images: ['https://a.example/1.jpg', 'https://a.example/2.jpg'], index: 1, title: 'x' },
   ],
   ['Policy', { kind: 'privacy' }],
+  ['FinanceTools', { price: 7_900_000, listingTitle: 'คอนโด 2 ห้อง & วิวแม่น้ำ' }],
+  ['FinanceTools', { rent: 18_500.5, listingTitle: 'บ้านเช่า' }],
+  ['FinanceTools', undefined],
   ['AgentProfile', { slug: 'member-0a1b2c3d4e5f' }],
   ['Credits', undefined],
   ['SignIn', undefined],
@@ -57,6 +62,14 @@ test('every route has its own address', () => {
     .map((name) => pathOf(name as RootRouteName));
   expect(new Set(paths).size).toBe(paths.length);
   for (const path of paths) expect(path).not.toBe('/');
+});
+
+test('every route of the tree, tabs included, has an address', () => {
+  const screens = config.screens as Record<string, { screens?: object }>;
+  expect(Object.keys(screens).sort()).toEqual(Object.keys(RootStack.config.screens ?? {}).sort());
+  expect(Object.keys(screens.Main.screens ?? {}).sort()).toEqual(
+    Object.keys(MainTabs.config.screens ?? {}).sort(),
+  );
 });
 
 test.each([
@@ -78,6 +91,10 @@ test.each([
     { images: ['a.jpg'], index: 2, title: 'x' },
   ],
   ['/policy/cookies', { kind: 'terms' }],
+  [
+    '/finance?price=-5&rent=1e9&listingTitle=x',
+    { price: undefined, rent: undefined, listingTitle: 'x' },
+  ],
 ])('%s keeps only the parameters the screen can take', (path, params) => {
   expect(opened(path).params).toEqual(params);
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, radius, spacing } from './tokens';
@@ -14,6 +14,7 @@ export type FieldProps = {
   maxLength?: number;
   /** Why the value is not usable yet, shown under the field. */
   hint?: string;
+  inputRef?: Ref<TextInput>;
 };
 
 export function Field({
@@ -26,6 +27,7 @@ export function Field({
   secureTextEntry = false,
   maxLength,
   hint,
+  inputRef,
 }: FieldProps) {
   const [focused, setFocused] = useState(false);
   const plain = keyboardType === 'email-address' || secureTextEntry;
@@ -33,6 +35,7 @@ export function Field({
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <TextInput
+        ref={inputRef}
         accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}

@@ -7,6 +7,8 @@ export { Pill, type PillProps } from './Pill';
 export { ToggleRow, type ToggleRowProps } from './ToggleRow';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { Field, type FieldProps } from './Field';
+export { MoneyField, type MoneyFieldProps } from './MoneyField';
+export { groupedMoney, isMoneyText, plainMoney, unreadableMoney } from './money';
 export { LoadingState } from './LoadingState';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { Avatar, avatarInitial, type AvatarProps } from './Avatar';
@@ -32,3 +34,4 @@ export {
 } from './cardText';
 export { usePrivateScreen } from './usePrivateScreen';
 export { imageButtonRole, keyboardDismissOnDrag } from './roles';
+export { ask, notify, type AskChoice, type NoticeAction } from './notice';

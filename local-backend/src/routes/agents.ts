@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
 import { durably } from '../durable';
-import { fail, messages, optionalText, origin, query, requireBody, text, type Json } from '../http';
+import { fail, messages, optionalText, query, requireBody, text, type Json } from '../http';
 import { seedAgents, type AgentProfile } from '../seed/agents';
 import type { Member, PublicProfile } from '../store';
 import { presentListing } from './catalogue';
@@ -133,7 +133,7 @@ export function registerAgents(app: FastifyInstance, ctx: Context): void {
 
   app.get('/api/native-agents', async (request) => {
     const { slug } = query(request);
-    const base = origin(request);
+    const base = ctx.site.base;
     const seedCount = (agent: AgentProfile) =>
       ctx.catalogue.published().filter((listing) => listing.agentSlug === agent.slug);
     if (slug === undefined) {

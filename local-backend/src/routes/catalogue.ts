@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { conciergeSvg, listingSvg, portraitSvg, scenes, type Scene } from '../art';
-import { fail, messages, origin, query } from '../http';
+import { fail, messages, query } from '../http';
 import { haversineKm, stationById, transitLines, transitStations } from '../seed/transit';
 import type { Context } from '../context';
 
@@ -32,8 +32,8 @@ function coordinate(value: unknown): number | undefined {
 export function registerCatalogue(app: FastifyInstance, ctx: Context): void {
   app.get('/api/health', async () => ({ ok: true }));
 
-  app.get('/api/properties', async (request) => {
-    const base = origin(request);
+  app.get('/api/properties', async () => {
+    const base = ctx.site.base;
     return {
       properties: ctx.catalogue.published().map((listing) => presentListing(listing, base)),
     };
@@ -49,7 +49,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Context): void {
     if (!Number.isFinite(radius) || radius <= 0 || radius > 50000) fail(400, 'ระยะค้นหาไม่ถูกต้อง');
     const type = q.type && q.type !== 'all' ? q.type : undefined;
     const purpose = q.purpose && q.purpose !== 'ทั้งหมด' ? q.purpose : undefined;
-    const base = origin(request);
+    const base = ctx.site.base;
     const matches = ctx.catalogue
       .published()
       .filter((listing) => !type || listing.type === type)

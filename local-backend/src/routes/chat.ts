@@ -35,6 +35,9 @@ const MAX_MESSAGES = 300;
 /** Conversations nobody has written in yet (a poll without a cookie makes one). */
 export const MAX_UNTOUCHED_CONVERSATIONS = 5_000;
 export const MAX_CONVERSATIONS = 20_000;
+/** History kept per conversation (older messages are dropped) and by all of them together. */
+export const MAX_CONVERSATION_BYTES = 64_000;
+export const MAX_CHAT_BYTES = 64_000_000;
 /** New conversations a client may start writing in per ten minutes. */
 export const CONVERSATIONS_PER_CLIENT = 30;
 
@@ -159,7 +162,29 @@ export function registerChat(app: FastifyInstance): void {
   // Each pool drops its least recently used conversation when full, so a flood of cookie-less
   // polls only ever pushes out other untouched ones.
   const untouched = new BoundedMap<string, Conversation>(MAX_UNTOUCHED_CONVERSATIONS);
-  const conversations = new BoundedMap<string, Conversation>(MAX_CONVERSATIONS);
+  // Bytes of the kept conversations' messages, so that memory is bounded in bytes, not count.
+  const sizes = new Map<string, number>();
+  let keptBytes = 0;
+  const forget = (id: string) => {
+    keptBytes -= sizes.get(id) ?? 0;
+    sizes.delete(id);
+  };
+  const conversations = new BoundedMap<string, Conversation>(MAX_CONVERSATIONS, forget);
+  const measure = (entry: ChatMessage) => Buffer.byteLength(JSON.stringify(entry));
+  /** Trims the conversation's history to its share, then the pool to its total. */
+  const account = (conversation: Conversation): void => {
+    if (!conversations.peek(conversation.id)) return;
+    let bytes = conversation.messages.reduce((sum, entry) => sum + measure(entry), 0);
+    while (bytes > MAX_CONVERSATION_BYTES && conversation.messages.length > 1)
+      bytes -= measure(conversation.messages.shift() as ChatMessage);
+    keptBytes += bytes - (sizes.get(conversation.id) ?? 0);
+    sizes.set(conversation.id, bytes);
+    while (keptBytes > MAX_CHAT_BYTES && conversations.size > 1) conversations.dropOldest();
+  };
+  const answer = (conversation: Conversation): Record<string, unknown> => {
+    account(conversation);
+    return reply(conversation);
+  };
   const startsPerClient = new WindowCounter(CONVERSATIONS_PER_CLIENT, 10 * 60_000);
 
   const current = (request: FastifyRequest, response: FastifyReply): Conversation => {
@@ -190,15 +215,16 @@ export function registerChat(app: FastifyInstance): void {
   app.get('/api/live-chat', async (request, response) => {
     const conversation = current(request, response);
     advancePoll(conversation);
-    return reply(conversation);
+    return answer(conversation);
   });
 
   app.post('/api/live-chat', async (request, response) => {
     const body = requireBody(request);
     if (body.action === 'restart') {
       const old = current(request, response);
-      if (old.status !== 'closed') return reply(old);
+      if (old.status !== 'closed') return answer(old);
       conversations.delete(old.id);
+      forget(old.id);
       untouched.delete(old.id);
       const fresh = newConversation();
       untouched.set(fresh.id, fresh);
@@ -208,7 +234,7 @@ export function registerChat(app: FastifyInstance): void {
         sameSite: 'lax',
         maxAge: 60 * 60 * 24 * 30,
       });
-      return reply(fresh);
+      return answer(fresh);
     }
     if (body.action !== 'message') fail(400, 'คำขอไม่ถูกต้อง');
     const text = typeof body.message === 'string' ? body.message.trim() : '';
@@ -222,7 +248,7 @@ export function registerChat(app: FastifyInstance): void {
       clientMessageId &&
       conversation.messages.some((entry) => entry.clientMessageId === clientMessageId)
     ) {
-      return reply(conversation);
+      return answer(conversation);
     }
     if (conversation.messages.length >= MAX_MESSAGES)
       fail(429, 'ห้องสนทนานี้มีข้อความมากเกินไป กรุณาเริ่มสนทนาใหม่');
@@ -244,7 +270,7 @@ export function registerChat(app: FastifyInstance): void {
       conversation.online = false;
       conversation.onlineName = '';
       conversation.queuePosition = 0;
-      return reply(conversation);
+      return answer(conversation);
     }
     if (conversation.status === 'staff') {
       const readAt = new Date().toISOString();
@@ -253,9 +279,9 @@ export function registerChat(app: FastifyInstance): void {
       conversation.messages.push(
         message('staff', STAFF_NAME, 'รับทราบค่ะ กำลังตรวจสอบข้อมูลให้ อีกสักครู่จะแจ้งกลับนะคะ'),
       );
-      return reply(conversation);
+      return answer(conversation);
     }
-    if (conversation.status === 'queued') return reply(conversation);
+    if (conversation.status === 'queued') return answer(conversation);
     if (staffWords.some((word) => lower.includes(word))) {
       conversation.status = 'queued';
       conversation.queuedAt = now();
@@ -267,9 +293,9 @@ export function registerChat(app: FastifyInstance): void {
           'ส่งต่อให้ทีมงานแล้วค่ะ ระหว่างรอ พิมพ์รายละเอียดทิ้งไว้ได้เลย ทีมงานจะอ่านทุกข้อความค่ะ',
         ),
       );
-      return reply(conversation);
+      return answer(conversation);
     }
     conversation.messages.push(message('assistant', ASSISTANT, assistantAnswer(text)));
-    return reply(conversation);
+    return answer(conversation);
   });
 }

@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
+import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 
 import { scenes, type Scene } from '../art';
@@ -11,7 +10,6 @@ import {
   fail,
   messages,
   optionalText,
-  origin,
   page,
   requireBody,
   sendHtml,
@@ -26,6 +24,7 @@ import {
   type Member,
   type MemberListing,
 } from '../store';
+import type { AcceptedTerms, MemberTerms } from '../../../src/api/contract';
 import { presentListing } from './catalogue';
 import { isOwnMedia, memberOf, textList } from './shared';
 
@@ -133,20 +132,13 @@ function listingReply(listing: MemberListing, base: string): Json {
   );
 }
 
-function metricsFor(id: number): Json {
-  const views = 40 + ((id * 37) % 260);
-  return {
-    views,
-    leads: Math.round(views / 18),
-    appointments: Math.round(views / 55),
-    offers: Math.round(views / 120),
-  };
-}
+/**
+ * A listing's figures from what this backend holds. Member listings are not published here, so
+ * nobody has viewed, saved or asked about one: every count starts, and stays, at zero.
+ */
+const NO_ACTIVITY = { views: 0, leads: 0, appointments: 0, offers: 0 };
 
 export function registerMember(app: FastifyInstance, ctx: Context): void {
-  const uploadsDir = path.join(ctx.dataDir, 'uploads');
-  mkdirSync(uploadsDir, { recursive: true });
-
   app.get('/api/member/me', async (request) => memberReply(await memberOf(ctx, request)));
 
   app.patch('/api/member/me', async (request) => {
@@ -156,7 +148,7 @@ export function registerMember(app: FastifyInstance, ctx: Context): void {
     const phone = optionalText(body, 'phone', 40);
     if (phone && phone.replace(/\D/g, '').length < 9) fail(400, 'กรุณากรอกเบอร์โทรอย่างน้อย 9 หลัก');
     const photoUrl = optionalText(body, 'photoUrl', 1000);
-    if (photoUrl && !isOwnMedia(photoUrl, origin(request))) fail(400, 'ที่อยู่รูปโปรไฟล์ไม่ถูกต้อง');
+    if (photoUrl && !isOwnMedia(photoUrl, ctx.site.base)) fail(400, 'ที่อยู่รูปโปรไฟล์ไม่ถูกต้อง');
     const extra = Object.entries(body).filter(
       ([key]) => !KEPT_MEMBER_FIELDS.has(key) && !UNSAFE_KEYS.has(key),
     );
@@ -185,7 +177,7 @@ export function registerMember(app: FastifyInstance, ctx: Context): void {
         accepted?.version === MEMBER_TERMS_VERSION &&
         accepted.noticeVersion === PRIVACY_NOTICE_VERSION,
       acceptedAt: accepted?.acceptedAt ?? null,
-    };
+    } satisfies MemberTerms;
   });
 
   app.post('/api/member/terms', async (request) => {
@@ -203,12 +195,12 @@ export function registerMember(app: FastifyInstance, ctx: Context): void {
       acceptedAt: Date.now(),
     };
     await durably(() => ctx.store.acceptances.set(member.uid, acceptance));
-    return { ok: true, accepted: true, ...acceptance };
+    return { ok: true, accepted: true, ...acceptance } satisfies AcceptedTerms;
   });
 
   app.get('/api/member/listings', async (request) => {
     const member = await memberOf(ctx, request);
-    const base = origin(request);
+    const base = ctx.site.base;
     return {
       listings: ctx.store.listingsOf(member.uid).map((listing) => listingReply(listing, base)),
     };
@@ -216,7 +208,7 @@ export function registerMember(app: FastifyInstance, ctx: Context): void {
 
   app.post('/api/member/listings', async (request) => {
     const member = await memberOf(ctx, request);
-    const fields = listingFields(requireBody(request), origin(request));
+    const fields = listingFields(requireBody(request), ctx.site.base);
     const id = ctx.store.newListingId();
     const listing: MemberListing = {
       ...fields,
@@ -236,13 +228,13 @@ export function registerMember(app: FastifyInstance, ctx: Context): void {
         return listing;
       }),
     );
-    return { listing: listingReply(listing, origin(request)) };
+    return { listing: listingReply(listing, ctx.site.base) };
   });
 
   app.put('/api/member/listings/:id', async (request) => {
     const member = await memberOf(ctx, request);
     const listing = ownListing(ctx, member, (request.params as { id: string }).id);
-    const fields = listingFields(requireBody(request), origin(request));
+    const fields = listingFields(requireBody(request), ctx.site.base);
     const next = await durably(() =>
       ctx.store.listings.update(String(listing.id), (current) => ({
         ...stillOwned(current, member),
@@ -250,7 +242,7 @@ export function registerMember(app: FastifyInstance, ctx: Context): void {
         updatedAt: Date.now(),
       })),
     );
-    return { listing: listingReply(next, origin(request)) };
+    return { listing: listingReply(next, ctx.site.base) };
   });
 
   app.post('/api/member/listings/:id/submit', async (request) => {
@@ -263,11 +255,11 @@ export function registerMember(app: FastifyInstance, ctx: Context): void {
         submittedAt: Date.now(),
       })),
     );
-    return { ok: true, listing: listingReply(next, origin(request)) };
+    return { ok: true, listing: listingReply(next, ctx.site.base) };
   });
 
   app.post('/api/member/upload', async (request) => {
-    await memberOf(ctx, request);
+    const member = await memberOf(ctx, request);
     if (!request.isMultipart()) fail(400, 'กรุณาแนบไฟล์รูปภาพ');
     let stored = '';
     for await (const part of request.parts()) {
@@ -276,9 +268,7 @@ export function registerMember(app: FastifyInstance, ctx: Context): void {
       if (part.fieldname !== 'file' || stored) continue;
       const kind = detectImage(data);
       if (!kind) fail(415, 'รองรับเฉพาะรูปภาพ JPG, PNG หรือ WebP');
-      const name = `${randomBytes(12).toString('hex')}.${kind.extension}`;
-      await durably(() => ctx.storage.writer(path.join(uploadsDir, name), data));
-      stored = `/media/uploads/${name}`;
+      stored = await ctx.uploads.add(member.uid, data, kind.extension);
     }
     if (!stored) fail(400, 'กรุณาแนบไฟล์รูปภาพ');
     return { url: stored };
@@ -286,9 +276,8 @@ export function registerMember(app: FastifyInstance, ctx: Context): void {
 
   app.get('/media/uploads/:name', async (request, reply) => {
     const { name } = request.params as { name: string };
-    if (!/^[a-f0-9]{24}\.(jpg|png|webp)$/.test(name)) fail(404, messages.notFound);
-    const file = path.join(uploadsDir, name);
-    if (!existsSync(file)) fail(404, messages.notFound);
+    const file = ctx.uploads.file(name);
+    if (!file) fail(404, messages.notFound);
     const data = readFileSync(file);
     const kind = detectImage(data);
     return reply
@@ -333,8 +322,9 @@ export function registerMember(app: FastifyInstance, ctx: Context): void {
 
   app.get('/api/member/topups', async (request) => {
     const member = await memberOf(ctx, request);
-    const topups = [...ctx.store.topups.values()].filter((topup) => topup.ownerUid === member.uid);
-    return { topups: topups.map(({ ownerUid: _owner, ...topup }) => topup) };
+    return {
+      topups: ctx.store.topupsOf(member.uid).map(({ ownerUid: _owner, ...topup }) => topup),
+    };
   });
 
   app.post('/api/member/topups', async (request) => {
@@ -353,7 +343,7 @@ export function registerMember(app: FastifyInstance, ctx: Context): void {
       );
     }
     const id = randomBytes(16).toString('hex');
-    const paymentQrUrl = `${origin(request)}/pay/${id}`;
+    const paymentQrUrl = `${ctx.site.base}/pay/${id}`;
     const topup = {
       id,
       ownerUid: member.uid,
@@ -363,13 +353,13 @@ export function registerMember(app: FastifyInstance, ctx: Context): void {
       createdAt: Date.now(),
       paymentQrUrl,
     };
-    ctx.store.topups.set(id, topup);
+    ctx.store.addTopup(topup);
     const { ownerUid: _owner, ...shown } = topup;
     return { topup: shown, url: paymentQrUrl };
   });
 
   app.get('/pay/:id', async (request, reply) => {
-    const topup = ctx.store.topups.get((request.params as { id: string }).id);
+    const topup = ctx.store.topup((request.params as { id: string }).id);
     if (!topup)
       return sendHtml(
         reply,
@@ -401,7 +391,7 @@ export function registerMember(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post('/pay/:id', async (request, reply) => {
-    const topup = ctx.store.topups.get((request.params as { id: string }).id);
+    const topup = ctx.store.topup((request.params as { id: string }).id);
     if (!topup)
       return sendHtml(
         reply,
@@ -435,11 +425,12 @@ export function registerMember(app: FastifyInstance, ctx: Context): void {
       id: listing.id,
       title: listing.title,
       status: listing.status,
-      metrics: metricsFor(listing.id),
+      metrics: { ...NO_ACTIVITY },
     }));
-    const total = (key: string) =>
-      ownerOperations.reduce((sum, entry) => sum + (entry.metrics[key] as number), 0);
-    const views = total('views');
+    const total = (key: keyof typeof NO_ACTIVITY) =>
+      ownerOperations.reduce((sum, entry) => sum + entry.metrics[key], 0);
+    // The member's open items are the reviews of their own listings; offers and viewings would
+    // join them, and there are none (see `NO_ACTIVITY`).
     const dealRoom = own.map((listing) => ({
       id: `deal-${listing.id}`,
       title: listing.title,
@@ -448,8 +439,8 @@ export function registerMember(app: FastifyInstance, ctx: Context): void {
     }));
     return {
       funnel: {
-        views,
-        saves: Math.round(views / 9),
+        views: total('views'),
+        saves: 0,
         leads: total('leads'),
         appointments: total('appointments'),
       },

@@ -2,8 +2,9 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { ensureProviderUser, verifyMember, type ProviderAccount } from '../auth';
-import { escapeHtml, fail, origin, page, query, requireBody, sendHtml } from '../http';
+import { escapeHtml, fail, page, query, requireBody, sendHtml } from '../http';
 import { BoundedMap, clientOf, WindowCounter } from '../limits';
+import type { Site } from '../site';
 
 type Provider = 'google' | 'facebook';
 
@@ -83,7 +84,7 @@ function freshAccount(provider: Provider): ProviderAccount {
   };
 }
 
-export function registerNativeAuth(app: FastifyInstance): void {
+export function registerNativeAuth(app: FastifyInstance, site: Site): void {
   const sessions = new BoundedMap<string, Pending>(MAX_PENDING_SIGN_INS);
   const starts = new WindowCounter(SIGN_IN_STARTS_PER_CLIENT, 60_000);
 
@@ -126,7 +127,7 @@ export function registerNativeAuth(app: FastifyInstance): void {
     return {
       ok: true,
       session,
-      url: `${origin(request)}/auth/provider?session=${encodeURIComponent(session)}&provider=${provider}`,
+      url: `${site.base}/auth/provider?session=${encodeURIComponent(session)}&provider=${provider}`,
       expiresIn: SESSION_MS / 1000,
     };
   };
@@ -242,7 +243,14 @@ export function registerNativeAuth(app: FastifyInstance): void {
 
   app.post('/auth/provider/cancel', async (request, reply) => {
     const q = query(request);
+    const pending = q.session ? sessions.get(q.session) : undefined;
     if (q.session) sessions.delete(q.session);
+    // Back to the app at once, which then stops waiting; the page below is for a stale link.
+    if (pending && !pending.consumed) {
+      const back = new URL(withSession(pending.returnTo, pending.session));
+      back.searchParams.set('cancelled', '1');
+      return reply.redirect(back.toString(), 302);
+    }
     return sendHtml(
       reply,
       page(

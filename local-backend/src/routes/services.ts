@@ -21,7 +21,7 @@ import {
   type SigningRequest,
 } from '../seed/documents';
 import { haversineKm, transitStations } from '../seed/transit';
-import { BoundedMap, clientOf, WindowCounter } from '../limits';
+import { clientOf, GuessCounter, WindowCounter } from '../limits';
 import { detectImage } from '../sniff';
 
 const CMA_NOTICE_VERSION = 'KS-PRIVACY-2026.08.29';
@@ -101,7 +101,7 @@ export function registerServices(app: FastifyInstance, ctx: Context): void {
   const signing = new Map<string, SigningRequest>(
     seedSigningRequests().map((entry) => [entry.token.toUpperCase(), entry]),
   );
-  const signFailures = new BoundedMap<string, { failures: number; lockedUntil: number }>(10_000);
+  const signFailures = new GuessCounter(MAX_SIGN_FAILURES, SIGN_LOCK_MS, tooManySigning);
   const clientFailures = new WindowCounter(SIGN_FAILURES_PER_CLIENT, SIGN_LOCK_MS);
   let cmaCounter = 0;
 
@@ -115,26 +115,24 @@ export function registerServices(app: FastifyInstance, ctx: Context): void {
   app.get('/terms', async (_request, reply) => sendHtml(reply, policyPage(policies.terms)));
   app.get('/privacy', async (_request, reply) => sendHtml(reply, policyPage(policies.privacy)));
 
-  /** An unknown request and a wrong code are answered alike, and both count. */
+  /**
+   * An unknown request and a wrong code are answered alike, and both count, per request and per
+   * client. Nothing here is awaited, so the guess is judged as soon as it is counted.
+   */
   const unlock = (client: string, token: string, pinRaw: unknown): SigningRequest => {
     const now = Date.now();
     const key = token.toUpperCase().slice(0, 100);
-    const state = signFailures.peek(key) ?? { failures: 0, lockedUntil: 0 };
-    if (state.lockedUntil > now || !clientFailures.allows(client, now)) fail(429, tooManySigning);
+    if (!clientFailures.allows(client, now)) fail(429, tooManySigning);
+    const guess = signFailures.reserve(key, now);
     const entry = signing.get(key);
     const pin = typeof pinRaw === 'string' ? pinRaw.trim() : '';
     const matches = sameCode(entry?.code ?? UNKNOWN_CODE, /^\d{6}$/.test(pin) ? pin : '');
-    if (!entry || !matches) {
-      state.failures += 1;
-      if (state.failures >= MAX_SIGN_FAILURES) {
-        state.failures = 0;
-        state.lockedUntil = now + SIGN_LOCK_MS;
-      }
-      signFailures.set(key, state);
+    const right = !!entry && matches;
+    guess.settle(right);
+    if (!right || !entry) {
       clientFailures.count(client, now);
       fail(403, wrongSigning);
     }
-    signFailures.delete(key);
     return entry;
   };
 

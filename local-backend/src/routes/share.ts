@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
-import { origin } from '../http';
+import { escapeHtml, INVISIBLE } from '../http';
 import { presentListing } from './catalogue';
 
 /** The Android app that may open "/property/…" addresses of this host (App Links). */
@@ -9,12 +9,11 @@ const ANDROID_PACKAGE = 'th.co.keystead.app';
 
 const AGENCY_PHONE = '02-123-4567';
 
-const thaiNumber = new Intl.NumberFormat('th-TH', { maximumFractionDigits: 3 });
+/** The page runs no script, is framed nowhere and loads pictures from this backend only. */
+const pagePolicy = (base: string) =>
+  `default-src 'none'; img-src 'self' ${base}; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'`;
 
-/** Text for an HTML body or attribute: every character with a meaning in HTML is escaped. */
-export function escapeHtml(value: unknown): string {
-  return String(value ?? '').replace(/[&<>"'`]/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+const thaiNumber = new Intl.NumberFormat('th-TH', { maximumFractionDigits: 3 });
 
 function priceText(value: unknown): string {
   const price = typeof value === 'number' ? value : Number(value);
@@ -80,7 +79,10 @@ export function listingPage(listing: Record<string, unknown>, base: string, url:
     ['og:url', url],
     ...(picture ? [['og:image', picture]] : []),
   ]
-    .map(([property, content]) => `<meta property="${property}" content="${escapeHtml(content)}">`)
+    .map(
+      ([property, content]) =>
+        `<meta property="${property}" content="${escapeHtml(content.replace(INVISIBLE, ''))}">`,
+    )
     .join('\n');
   const body = [
     picture ? `<img src="${escapeHtml(picture)}" alt="${escapeHtml(title)}">` : '',
@@ -96,7 +98,11 @@ export function registerShare(app: FastifyInstance, ctx: Context): void {
   app.get<{ Params: { slug: string } }>('/property/:slug', async (request, reply) => {
     const { slug } = request.params;
     const listing = ctx.catalogue.published().find((item) => item.slug === slug);
-    reply.header('content-type', 'text/html; charset=utf-8');
+    reply
+      .header('content-type', 'text/html; charset=utf-8')
+      .header('content-security-policy', pagePolicy(ctx.site.base))
+      .header('x-content-type-options', 'nosniff')
+      .header('x-frame-options', 'DENY');
     if (!listing) {
       return reply
         .code(404)
@@ -107,7 +113,7 @@ export function registerShare(app: FastifyInstance, ctx: Context): void {
           ),
         );
     }
-    const base = origin(request);
+    const base = ctx.site.base;
     return reply.send(listingPage(listing, base, `${base}/property/${encodeURIComponent(slug)}`));
   });
 

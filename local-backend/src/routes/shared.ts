@@ -5,13 +5,15 @@ import type { Context } from '../context';
 import { fail } from '../http';
 import type { Member } from '../store';
 
+/** The signed-in member; a picture in the token is kept only when it is this backend's own. */
 export async function memberOf(ctx: Context, request: FastifyRequest): Promise<Member> {
   const token = await verifyMember(request);
+  const picture = typeof token.picture === 'string' ? token.picture : '';
   return ctx.store.member({
     uid: token.uid,
     email: token.email,
     name: typeof token.name === 'string' ? token.name : undefined,
-    picture: token.picture,
+    picture: picture && isOwnMedia(picture, ctx.site.base) ? picture : undefined,
   });
 }
 
@@ -30,8 +32,8 @@ const OWN_MEDIA =
   /^\/media\/(uploads\/[a-f0-9]{24}\.(jpg|png|webp)|listings\/[a-z_]+-[0-2]\.png|agents\/(portrait|cover)-[0-9]\.png)$/;
 
 /**
- * A picture a member points at: only this backend's own media, as a path or as an address on the
- * host the request came to, so visitors never load a picture from a host a member chose.
+ * A picture a member points at: only this backend's own media, as a path or as an address under
+ * its public address, so visitors never load a picture from a host a member chose.
  */
 export function isOwnMedia(value: string, base: string): boolean {
   if (OWN_MEDIA.test(value)) return true;

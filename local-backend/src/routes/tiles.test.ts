@@ -1,11 +1,13 @@
-import { startBackend, type Backend } from '../testSupport';
+import { startBackend, type Backend, START_HOOK_MS } from '../testSupport';
 
 let backend: Backend;
 
 beforeAll(async () => {
   backend = await startBackend();
+}, START_HOOK_MS);
+afterAll(async () => {
+  await backend?.close();
 });
-afterAll(() => backend.close());
 
 async function get(path: string) {
   const response = await fetch(backend.url + path);
@@ -28,7 +30,7 @@ test('a tile is a 256 × 256 PNG, the same bytes every time', async () => {
   expect((await get('/tiles/10/798/472.png')).rawPayload.equals(png)).toBe(false);
 });
 
-test.each(['/tiles/0/0/0.png', '/tiles/3/7/7.png', '/tiles/19/524287/0.png'])(
+test.each(['/tiles/3/0/0.png', '/tiles/3/7/7.png', '/tiles/18/262143/0.png'])(
   '%s is served',
   async (path) => {
     expect((await get(path)).statusCode).toBe(200);
@@ -38,6 +40,9 @@ test.each(['/tiles/0/0/0.png', '/tiles/3/7/7.png', '/tiles/19/524287/0.png'])(
 test.each([
   '/tiles/3/8/0.png',
   '/tiles/3/0/8.png',
+  '/tiles/0/0/0.png',
+  '/tiles/2/0/0.png',
+  '/tiles/19/524287/0.png',
   '/tiles/20/0/0.png',
   '/tiles/-1/0/0.png',
   '/tiles/3/-1/0.png',

@@ -1,16 +1,106 @@
 // Stand-in map tiles for development: 256 × 256 PNGs drawn here (ground, streets that line up across
 // tile edges, a park now and then, and the tile's z/x/y), so the app's map works with no internet.
-import { Resvg } from '@resvg/resvg-js';
+// Drawing happens on a thread of its own, with no fonts to load (the label is drawn as strokes).
 import type { FastifyInstance } from 'fastify';
 
 import { fail, messages } from '../http';
+import { clientOf, WindowCounter } from '../limits';
+import { WorkerPool } from '../workers';
 
 const SIZE = 256;
-const MAX_ZOOM = 19;
+/** The zoom levels the app's map asks for. */
+export const MIN_ZOOM = 3;
+export const MAX_ZOOM = 18;
 const STREET_SPACING = 320;
-const CACHE_LIMIT = 2000;
+/** Drawn tiles kept in memory, in bytes. */
+export const TILE_CACHE_BYTES = 32_000_000;
+/** Tiles not yet drawn that one client may ask for per minute. */
+export const TILE_DRAWS_PER_CLIENT = 300;
+const MAX_WAITING_DRAWS = 1000;
 
+const busy = 'ขอแผนที่บ่อยเกินไป กรุณารอสักครู่แล้วลองใหม่';
+
+const RENDERER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { Resvg } = require(workerData.resvg);
+parentPort.on('message', ({ input }) => {
+  try {
+    const png = new Resvg(input, { font: { loadSystemFonts: false } }).render().asPng();
+    parentPort.postMessage({ output: png });
+  } catch (error) {
+    parentPort.postMessage({ error: String(error) });
+  }
+});
+`;
+
+let renderer: WorkerPool<string, Uint8Array> | undefined;
+
+function pool(): WorkerPool<string, Uint8Array> {
+  renderer ??= new WorkerPool(RENDERER, 1, MAX_WAITING_DRAWS, busy, {
+    resvg: require.resolve('@resvg/resvg-js'),
+  });
+  return renderer;
+}
+
+export async function closeTiles(): Promise<void> {
+  const closing = renderer;
+  renderer = undefined;
+  await closing?.close();
+}
+
+/** Drawn tiles, least recently used first, bounded in bytes. */
 const cache = new Map<string, Buffer>();
+let cachedBytes = 0;
+const drawing = new Map<string, Promise<Buffer>>();
+
+function remember(key: string, png: Buffer): void {
+  cache.set(key, png);
+  cachedBytes += png.length;
+  while (cachedBytes > TILE_CACHE_BYTES) {
+    const [oldest, bytes] = cache.entries().next().value as [string, Buffer];
+    cache.delete(oldest);
+    cachedBytes -= bytes.length;
+  }
+}
+
+// Seven-segment strokes for the digits of the label (from x, y to x, y in a 5 × 9 cell):
+// a top, b upper right, c lower right, d bottom, e lower left, f upper left, g middle.
+const SEGMENTS: Record<string, [number, number, number, number]> = {
+  a: [0, 0, 5, 0],
+  b: [5, 0, 5, 4.5],
+  c: [5, 4.5, 5, 9],
+  d: [0, 9, 5, 9],
+  e: [0, 4.5, 0, 9],
+  f: [0, 0, 0, 4.5],
+  g: [0, 4.5, 5, 4.5],
+};
+const DIGITS = [
+  'abcdef',
+  'bc',
+  'abdeg',
+  'abcdg',
+  'bcfg',
+  'acdfg',
+  'acdefg',
+  'abc',
+  'abcdefg',
+  'abcdfg',
+];
+
+/** `text` (digits and "/") as strokes, its top left corner at `left`, `top`. */
+function labelPath(text: string, left: number, top: number): string {
+  const parts: string[] = [];
+  [...text].forEach((char, i) => {
+    const x = left + i * 8;
+    if (char === '/') parts.push(`M${x + 4} ${top}L${x} ${top + 9}`);
+    else
+      for (const name of DIGITS[Number(char)]) {
+        const [x1, y1, x2, y2] = SEGMENTS[name];
+        parts.push(`M${x + x1} ${top + y1}L${x + x2} ${top + y2}`);
+      }
+  });
+  return `<path d="${parts.join('')}" fill="none" stroke="#7C878D" stroke-width="1.3" stroke-linecap="round"/>`;
+}
 
 /** A small deterministic hash, so every tile draws the same each time. */
 function hash(...parts: number[]): number {
@@ -67,24 +157,31 @@ function tileSvg(z: number, x: number, y: number): string {
       );
     }
   }
-  parts.push(
-    `<text x="8" y="${SIZE - 8}" font-family="DejaVu Sans" font-size="11" fill="#7C878D">${z}/${x}/${y}</text>`,
-  );
+  parts.push(labelPath(`${z}/${x}/${y}`, 8, SIZE - 17));
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}">${parts.join('')}</svg>`;
 }
 
-/** The tile's PNG, drawn once and then served from memory. */
-export function tilePng(z: number, x: number, y: number): Buffer {
+/** The tile's PNG, drawn once (off the event loop) and then served from memory. */
+export async function tilePng(z: number, x: number, y: number): Promise<Buffer> {
   const key = `${z}/${x}/${y}`;
   const hit = cache.get(key);
-  if (hit) return hit;
-  const resvg = new Resvg(tileSvg(z, x, y), {
-    font: { loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans' },
-  });
-  const png = Buffer.from(resvg.render().asPng());
-  if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
-  cache.set(key, png);
-  return png;
+  if (hit) {
+    cache.delete(key);
+    cache.set(key, hit);
+    return hit;
+  }
+  const pending = drawing.get(key);
+  if (pending) return pending;
+  const drawn = pool()
+    .run(tileSvg(z, x, y))
+    .then((png) => {
+      const buffer = Buffer.from(png);
+      remember(key, buffer);
+      return buffer;
+    })
+    .finally(() => drawing.delete(key));
+  drawing.set(key, drawn);
+  return drawn;
 }
 
 /** A whole number written plainly ("7", not "07", "+7" or "7.0"), or null. */
@@ -93,18 +190,24 @@ function wholeNumber(text: string): number | null {
 }
 
 export function registerTiles(app: FastifyInstance): void {
+  const draws = new WindowCounter(TILE_DRAWS_PER_CLIENT, 60_000);
+
   app.get('/tiles/:z/:x/:file', async (request, reply) => {
     const params = request.params as { z: string; x: string; file: string };
     const z = wholeNumber(params.z);
     const x = wholeNumber(params.x);
     const name = /^(\d+)\.png$/.exec(params.file);
     const y = name ? wholeNumber(name[1]) : null;
-    if (z === null || x === null || y === null || z > MAX_ZOOM) fail(404, messages.notFound);
+    if (z === null || x === null || y === null || z < MIN_ZOOM || z > MAX_ZOOM)
+      fail(404, messages.notFound);
     const n = 2 ** z;
     if (x >= n || y >= n) fail(404, messages.notFound);
+    if (!cache.has(`${z}/${x}/${y}`) && !drawing.has(`${z}/${x}/${y}`))
+      draws.take(clientOf(request), busy);
+    const png = await tilePng(z, x, y);
     return reply
       .header('content-type', 'image/png')
       .header('cache-control', 'public, max-age=86400')
-      .send(tilePng(z, x, y));
+      .send(png);
   });
 }

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Alert, AppState, Linking, type AppStateStatus } from 'react-native';
+
+import { connectQueryManagers } from '../../api/query';
 
 import { startTestServer, type Reply, type TestServer } from '../../api/testServer';
 import { firebaseAuth } from '../session/firebase';
-import { pressTwiceInOneFrame } from '../testing/doublePress';
+import { pressTwiceInOneFrame } from '../../api/testing/doublePress';
 import { heldPaths, quietActWarnings, routeNetwork, uniqueEmail } from '../testing/network';
 import { renderAccount } from '../testing/renderAccount';
 import { CreditsScreen } from './CreditsScreen';
@@ -159,4 +161,50 @@ test('while a top-up is being made both controls are disabled, and a second pres
   await act(async () => slow.release());
   await screen.findByRole('button', { name: 'ชำระ 100 บาท' });
   expect(topups()).toHaveLength(1);
+});
+
+test('while the balance reloads the pay button keeps its label, and both controls wait', async () => {
+  await openAsMember();
+  await screen.findByText('12');
+  slow.hold(/^\/api\/member\/me$/);
+  await pressButton('ตรวจยอดเครดิตล่าสุด');
+
+  expect(screen.queryByRole('button', { name: 'กำลังสร้างหน้าชำระเงิน…' })).toBeNull();
+  expect(screen.getByRole('button', { name: 'ชำระ 100 บาท' })).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'ตรวจยอดเครดิตล่าสุด' })).toBeDisabled();
+  balance = 20;
+  await act(async () => slow.release());
+  expect(await screen.findByText('20')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'ชำระ 100 บาท' })).toBeEnabled();
+});
+
+describe('coming back from the payment page', () => {
+  const listeners = new Set<(state: AppStateStatus) => void>();
+  let disconnect: () => void;
+  beforeEach(() => {
+    listeners.clear();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) } as ReturnType<
+        typeof AppState.addEventListener
+      >;
+    });
+    disconnect = connectQueryManagers();
+  });
+  afterEach(() => disconnect());
+
+  test('the balance is read again when the app returns to the front', async () => {
+    jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openAsMember();
+    await screen.findByText('12');
+    await pressButton('ชำระ 100 บาท');
+    await waitFor(() => expect(Linking.openURL).toHaveBeenCalled());
+    await act(async () => listeners.forEach((listener) => listener('background')));
+
+    balance = 112;
+    const reads = server.received.filter((req) => req.url === '/api/member/me').length;
+    await act(async () => listeners.forEach((listener) => listener('active')));
+    expect(await screen.findByText('112')).toBeTruthy();
+    expect(server.received.filter((req) => req.url === '/api/member/me').length).toBe(reads + 1);
+  });
 });

@@ -1,12 +1,14 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { api } from '../../api/client';
+import { api, ApiError, failureText, TRY_AGAIN } from '../../api/client';
+import { useAction, useInvalidateMember, useMemberQuery } from '../../api/query';
 import type { RootScreenProps } from '../../app/routes';
 import {
   BrandHeader,
   colors,
   LoadingState,
+  notify,
   Pill,
   PrimaryButton,
   radius,
@@ -14,47 +16,48 @@ import {
   SectionTitle,
   spacing,
 } from '../../ui';
-import { notify } from '../notice';
 import { NeedLogin } from '../profile/NeedLogin';
 import { useAuth } from '../session/AuthProvider';
-import { authMessage } from '../signin/authMessage';
 import { NO_PAYMENT_ADDRESS, paymentAddress, topupAmounts } from './payment';
 
 const CANNOT_OPEN = 'เปิดหน้าชำระเงินไม่ได้ กรุณาลองใหม่';
 
 export function CreditsScreen({ navigation }: RootScreenProps<'Credits'>) {
-  const { user, loading, workspace, refresh } = useAuth();
+  const { user, loading, refresh } = useAuth();
   const [amount, setAmount] = useState('100');
-  const [busy, setBusy] = useState(false);
-  // A ref as well as the flag: a second press in the same frame must already see the first.
-  const working = useRef(false);
+  // The balance is read again whenever the app returns to the front, as it does from a payment page.
+  const balance = useMemberQuery('workspace', (signal) => api.member({ signal }), {
+    refetchOnWindowFocus: 'always',
+  });
+  const invalidateMember = useInvalidateMember();
 
-  const whileBusy = async (work: () => Promise<void>, failureTitle: string) => {
-    if (working.current) return;
-    working.current = true;
-    setBusy(true);
+  const payment = useAction(async (baht: number) => {
+    const address = paymentAddress(await api.createTopup(baht));
+    // A top-up is under way: the balance is no longer known to be current.
+    void invalidateMember('workspace');
+    if (!address) throw new ApiError('badReply', NO_PAYMENT_ADDRESS);
     try {
-      await work();
-    } catch (failure) {
-      notify(failureTitle, authMessage(failure));
-    } finally {
-      working.current = false;
-      setBusy(false);
+      await Linking.openURL(address);
+    } catch (cause) {
+      throw new ApiError('refused', CANNOT_OPEN, { cause });
+    }
+  });
+  const balanceCheck = useAction(refresh);
+  const busy = payment.busy || balanceCheck.busy;
+
+  const pay = async () => {
+    const outcome = await payment.run(Number(amount));
+    if (outcome.status === 'failed') {
+      notify('สร้างรายการไม่สำเร็จ', failureText(outcome.error, TRY_AGAIN));
     }
   };
 
-  const pay = () =>
-    whileBusy(async () => {
-      const address = paymentAddress(await api.createTopup(Number(amount)));
-      if (!address) throw new Error(NO_PAYMENT_ADDRESS);
-      try {
-        await Linking.openURL(address);
-      } catch (cause) {
-        throw new Error(CANNOT_OPEN, { cause });
-      }
-    }, 'สร้างรายการไม่สำเร็จ');
-
-  const reload = () => whileBusy(refresh, 'ตรวจยอดไม่สำเร็จ');
+  const reload = async () => {
+    const outcome = await balanceCheck.run();
+    if (outcome.status === 'failed') {
+      notify('ตรวจยอดไม่สำเร็จ', failureText(outcome.error, TRY_AGAIN));
+    }
+  };
 
   return (
     <Screen>
@@ -64,7 +67,7 @@ export function CreditsScreen({ navigation }: RootScreenProps<'Credits'>) {
           <View style={styles.balance}>
             <Text style={styles.balanceLabel}>เครดิตคงเหลือ</Text>
             <Text style={styles.balanceValue}>
-              {workspace ? String(workspace.creditBalance) : '—'}
+              {balance.data ? String(balance.data.creditBalance) : '—'}
             </Text>
             <Text style={styles.balanceLabel}>เครดิต</Text>
           </View>
@@ -93,7 +96,7 @@ export function CreditsScreen({ navigation }: RootScreenProps<'Credits'>) {
             ))}
           </View>
           <PrimaryButton
-            label={busy ? 'กำลังสร้างหน้าชำระเงิน…' : `ชำระ ${amount} บาท`}
+            label={payment.busy ? 'กำลังสร้างหน้าชำระเงิน…' : `ชำระ ${amount} บาท`}
             onPress={() => void pay()}
             disabled={busy}
           />

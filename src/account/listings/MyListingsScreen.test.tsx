@@ -131,7 +131,7 @@ test('opened by a signed-in member it loads first, then shows the empty state fo
   expect(screen.getByText('0 รายการ')).toBeTruthy();
 });
 
-test('a failed load shows the failure, which stays even when the next identity loads fine', async () => {
+test('a failed load shows the failure until a later load succeeds', async () => {
   const app = await openAsVisitor();
   await signInMember(app);
   expect(await screen.findByText('ระบบประกาศขัดข้อง')).toBeTruthy();
@@ -139,10 +139,12 @@ test('a failed load shows the failure, which stays even when the next identity l
 
   await signInMember(app, [listing(5003, 'ทาวน์โฮม', 2_900_000)]);
   expect(await screen.findByText('1 รายการ')).toBeTruthy();
-  expect(screen.getByText('ระบบประกาศขัดข้อง')).toBeTruthy();
+  expect(screen.getByText('ทาวน์โฮม')).toBeTruthy();
+  expect(screen.queryByText('ระบบประกาศขัดข้อง')).toBeNull();
+  expect(screen.queryByText('โหลดประกาศไม่สำเร็จ')).toBeNull();
 });
 
-test('a new identity loads again without clearing what is shown', async () => {
+test("a new identity never sees the previous member's listings while its own load runs", async () => {
   const app = await openAsVisitor();
   await signInMember(app, [listing(5001, 'ของสมาชิกคนแรก', 1_000_000)]);
   expect(await screen.findByText('ของสมาชิกคนแรก')).toBeTruthy();
@@ -150,8 +152,8 @@ test('a new identity loads again without clearing what is shown', async () => {
   const release = holdNextLoad();
   await signInMember(app, [listing(5100, 'ของสมาชิกคนที่สอง', 2_000_000)]);
   await waitFor(() => expect(heldListings).toBeNull());
-  expect(screen.queryByText('กำลังโหลดข้อมูล')).toBeNull();
-  expect(screen.getByText('ของสมาชิกคนแรก')).toBeTruthy();
+  expect(screen.getByText('กำลังโหลดข้อมูล')).toBeTruthy();
+  expect(screen.queryByText('ของสมาชิกคนแรก')).toBeNull();
   await act(async () => release());
   expect(await screen.findByText('ของสมาชิกคนที่สอง')).toBeTruthy();
   expect(screen.queryByText('ของสมาชิกคนแรก')).toBeNull();

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { api } from '../../api/client';
+import { api, failureText } from '../../api/client';
+import { useMemberQuery } from '../../api/query';
 import type { MemberListing } from '../../api/types';
 import type { RootScreenProps } from '../../app/routes';
 import {
@@ -21,43 +21,11 @@ import { listingCardText } from './memberListings';
 
 const LOAD_FAILED = 'โหลดประกาศไม่สำเร็จ';
 
-function failureText(failure: unknown): string {
-  return failure instanceof Error && failure.message ? failure.message : LOAD_FAILED;
-}
-
 export function MyListingsScreen({ navigation }: RootScreenProps<'MyListings'>) {
   const { user, loading: sessionLoading } = useAuth();
   const uid = user?.uid ?? null;
-  const [listings, setListings] = useState<MemberListing[]>([]);
-  const [error, setError] = useState('');
-  const [loading, setLoading] = useState(true);
-  // Only the load for the identity now signed in may land; a closed screen takes none.
-  const currentLoad = useRef(0);
-
-  useEffect(() => {
-    if (uid === null) return;
-    currentLoad.current += 1;
-    const load = currentLoad.current;
-    api
-      .listings()
-      .then(
-        (received) => {
-          if (load === currentLoad.current) setListings(received);
-        },
-        (failure: unknown) => {
-          if (load === currentLoad.current) setError(failureText(failure));
-        },
-      )
-      .finally(() => {
-        if (load === currentLoad.current) setLoading(false);
-      });
-    return () => {
-      currentLoad.current += 1;
-    };
-  }, [uid]);
-
-  // A visitor has nothing to load: a later sign-in keeps showing what is held until its reply.
-  if (loading && uid === null && !sessionLoading) setLoading(false);
+  const loaded = useMemberQuery('listings', (signal) => api.listings({ signal }));
+  const listings = loaded.data ?? [];
 
   return (
     <Screen scroll={false}>
@@ -68,12 +36,16 @@ export function MyListingsScreen({ navigation }: RootScreenProps<'MyListings'>) 
       />
       {uid === null && !sessionLoading ? (
         <NeedLogin />
-      ) : loading ? (
-        <LoadingState />
-      ) : error ? (
+      ) : loaded.error && loaded.data === undefined ? (
         <View style={styles.state}>
-          <EmptyState title={LOAD_FAILED} copy={error} icon="alert-circle-outline" />
+          <EmptyState
+            title={LOAD_FAILED}
+            copy={failureText(loaded.error, LOAD_FAILED)}
+            icon="alert-circle-outline"
+          />
         </View>
+      ) : loaded.isPending ? (
+        <LoadingState />
       ) : listings.length === 0 ? (
         <View style={styles.state}>
           <EmptyState

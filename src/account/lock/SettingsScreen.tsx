@@ -8,6 +8,7 @@ import {
   colors,
   Field,
   type IconName,
+  notify,
   PrimaryButton,
   radius,
   Screen,
@@ -16,7 +17,6 @@ import {
   spacing,
   ToggleRow,
 } from '../../ui';
-import { notify } from '../notice';
 import { useAppLock } from './AppLockProvider';
 import { biometricsAvailable } from './biometrics';
 import { failureText, isCompletePin, pinDigits } from './lockRecord';

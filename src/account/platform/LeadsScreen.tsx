@@ -15,7 +15,7 @@ const renderOperation = ({ item }: { item: OperationRow }) => (
 
 export function LeadsScreen({ navigation }: RootScreenProps<'Leads'>) {
   const { user, loading } = useAuth();
-  const { summary, error } = usePlatformSummary(user?.uid ?? null);
+  const { summary, error } = usePlatformSummary();
   const header = (
     <BrandHeader title="Leads" subtitle="โอกาสจากทรัพย์ของคุณ" onBack={() => navigation.goBack()} />
   );

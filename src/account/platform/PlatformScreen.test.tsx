@@ -4,7 +4,7 @@ import {
   renderMemberScreens,
   emailOf,
 } from './testing/renderMemberScreens';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import type { ReceivedRequest } from '../../api/testServer';
 import { firebaseAuth } from '../session/firebase';
@@ -90,6 +90,25 @@ test('an owner with no properties sees the owner titles and "ยังไม่�
   expect(screen.queryByText('ลีด')).toBeNull();
 });
 
+test('the owner portal draws the funnel as bars read out as one text, the tiles kept', async () => {
+  platformFor(() => ({
+    funnel: { views: 217, saves: 0, leads: 12, offers: 2 },
+    ownerOperations: [],
+  }));
+  const { session } = await renderMemberScreens({ route: 'OwnerPortal' });
+  await registerMember(session, 'funnel');
+  const picture = await screen.findByRole('image', {
+    name: 'จากยอดดูสู่การนัดชม: 217 ยอดดู, 0 บันทึก · 0% ของยอดดู, 12 ลีด · 5.5% ของยอดดู',
+  });
+  expect(picture).toBeTruthy();
+  expect(screen.getByText('12 ลีด')).toBeTruthy();
+  expect(screen.getByText('5.5% ของยอดดู')).toBeTruthy();
+  // No appointments in the reply: no bar for them; the tiles still show the reply's figures.
+  expect(screen.queryByText(/^\d+ นัดชม/)).toBeNull();
+  expect(screen.getByText('217')).toBeTruthy();
+  expect(screen.getByText('ลีด')).toBeTruthy();
+});
+
 test.each([
   ['its own message', { status: 503, body: { message: 'ระบบสรุปผลขัดข้อง' } }, 'ระบบสรุปผลขัดข้อง'],
   ['the fixed text when it carries none', { status: 500, body: {} }, 'โหลดข้อมูลไม่สำเร็จ'],
@@ -117,15 +136,14 @@ test.each(['AgentDashboard', 'Leads'] as const)(
 
     await act(async () => {
       release();
-      await waitFor(() =>
-        expect(
-          backend.server.received.filter(
-            (req) => req.url === '/api/member/platform' && emailOf(req).startsWith('first-'),
-          ),
-        ).toHaveLength(1),
-      );
       await new Promise((resolve) => setTimeout(resolve, 100));
     });
+    // The first member's load was cancelled when that member left: it never went out.
+    expect(
+      backend.server.received.filter(
+        (req) => req.url === '/api/member/platform' && emailOf(req).startsWith('first-'),
+      ),
+    ).toEqual([]);
     expect(screen.queryByText('ทรัพย์ของคนแรก')).toBeNull();
     expect(screen.getByText('ทรัพย์ของคนที่สอง')).toBeTruthy();
   },

@@ -15,6 +15,7 @@ import {
 } from '../../ui';
 import { NeedLogin } from '../profile/NeedLogin';
 import { useAuth } from '../session/AuthProvider';
+import { FunnelBars } from './FunnelBars';
 import { OperationCard } from './OperationCard';
 import { dashboardLine, funnelTiles, operationRows, type OperationRow } from './platformView';
 import { usePlatformSummary } from './usePlatformSummary';
@@ -43,7 +44,7 @@ export function PlatformScreen({ mode }: { mode: PlatformMode }) {
   const navigation = useNavigation();
   const { title, subtitle, section } = modes[mode];
   const { user, loading } = useAuth();
-  const { summary, error } = usePlatformSummary(user?.uid ?? null);
+  const { summary, error } = usePlatformSummary();
   const goBack = () => navigation.goBack();
 
   if (!user) {
@@ -77,6 +78,7 @@ export function PlatformScreen({ mode }: { mode: PlatformMode }) {
           </View>
         ))}
       </View>
+      <FunnelBars funnel={summary.funnel} />
       <SectionTitle title={section} />
     </View>
   );

@@ -1,8 +1,7 @@
-// What the dashboards show of a platform summary. The summary is the backend's reply as sent, so
-// every reader accepts any shape and falls back to nothing or 0.
+// What the dashboards show of a platform summary, which the client has already decoded: every
+// count is a number and every list holds records.
 
-import type { DealRoomItem, OwnerOperation } from '../../api/types';
-import { readNumber, readText } from '../../ui/cardText';
+import type { DealRoomItem, OwnerOperation, PlatformSummary } from '../../api/types';
 
 const metricLabels = new Map([
   ['views', 'ยอดดู'],
@@ -11,21 +10,15 @@ const metricLabels = new Map([
   ['appointments', 'นัดชม'],
 ]);
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A count as a plain whole number without grouping; anything unreadable is 0. */
-export function plainCount(value: unknown): string {
-  const count = readNumber(value);
-  return String(count === null ? 0 : Math.trunc(count));
+/** A count as a plain whole number without grouping; none is 0. */
+export function plainCount(count: number | null | undefined): string {
+  return String(Math.trunc(count ?? 0));
 }
 
 export type MetricTile = { key: string; value: string; label: string | null };
 
 /** The first four totals in the reply's order; a key without a known label gets none. */
-export function funnelTiles(funnel: unknown): MetricTile[] {
-  if (!isRecord(funnel)) return [];
+export function funnelTiles(funnel: PlatformSummary['funnel']): MetricTile[] {
   return Object.entries(funnel)
     .slice(0, 4)
     .map(([key, value]) => ({
@@ -35,18 +28,17 @@ export function funnelTiles(funnel: unknown): MetricTile[] {
     }));
 }
 
-export function funnelLeads(funnel: unknown): string {
-  return plainCount(isRecord(funnel) ? funnel.leads : undefined);
+export function funnelLeads(funnel: PlatformSummary['funnel']): string {
+  return plainCount(funnel.leads);
 }
 
-export type OperationRow = { key: string; title: string; metrics: Record<string, unknown> };
+export type OperationRow = { key: string; title: string; metrics: OwnerOperation['metrics'] };
 
-export function operationRows(operations: unknown): OperationRow[] {
-  if (!Array.isArray(operations)) return [];
-  return operations.filter(isRecord).map((entry: Partial<OwnerOperation>, position) => ({
-    key: `${position}-${readText(entry.id)}`,
-    title: readText(entry.title),
-    metrics: isRecord(entry.metrics) ? entry.metrics : {},
+export function operationRows(operations: readonly OwnerOperation[]): OperationRow[] {
+  return operations.map((entry, position) => ({
+    key: `${position}-${entry.id}`,
+    title: entry.title.trim(),
+    metrics: entry.metrics,
   }));
 }
 
@@ -60,11 +52,10 @@ export function leadsLine({ metrics }: OperationRow): string {
 
 export type DealRow = { key: string; title: string; line: string };
 
-export function dealRows(dealRoom: unknown): DealRow[] {
-  if (!Array.isArray(dealRoom)) return [];
-  return dealRoom.filter(isRecord).map((item: Partial<DealRoomItem>, position) => ({
-    key: `${position}-${readText(item.id)}`,
-    title: readText(item.title),
-    line: `${readText(item.kind)} · ${readText(item.status)}`,
+export function dealRows(dealRoom: readonly DealRoomItem[]): DealRow[] {
+  return dealRoom.map((item, position) => ({
+    key: `${position}-${item.id}`,
+    title: item.title.trim(),
+    line: `${item.kind.trim()} · ${item.status.trim()}`,
   }));
 }

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAction } from '../../api/query';
 import type { MemberIdentity } from '../../api/types';
 import type { TabScreenProps } from '../../app/routes';
 import {
@@ -9,6 +9,7 @@ import {
   BrandHeader,
   colors,
   LoadingState,
+  notify,
   PrimaryButton,
   radius,
   Screen,
@@ -18,7 +19,6 @@ import {
 import { useAuth } from '../session/AuthProvider';
 import { authMessage } from '../signin/authMessage';
 import { Wordmark } from '../Wordmark';
-import { notify } from '../notice';
 import { accountMenu, profileCard } from './accountProfile';
 import { ConnectedAccounts } from './ConnectedAccounts';
 import { ProfileEditor } from './ProfileEditor';
@@ -65,17 +65,13 @@ function VisitorView({ navigation }: { navigation: Navigation }) {
 
 function MemberView({ user, navigation }: { user: MemberIdentity; navigation: Navigation }) {
   const { workspace, workspaceError, refresh, logout, social } = useAuth();
-  const [reloading, setReloading] = useState(false);
+  const reloading = useAction(refresh);
   const card = profileCard(user, workspace);
 
   const reload = async () => {
-    setReloading(true);
-    try {
-      await refresh();
-    } catch (failure) {
-      notify('โหลดบัญชีไม่สำเร็จ', authMessage(failure));
-    } finally {
-      setReloading(false);
+    const outcome = await reloading.run();
+    if (outcome.status === 'failed') {
+      notify('โหลดบัญชีไม่สำเร็จ', authMessage(outcome.error));
     }
   };
 
@@ -105,9 +101,9 @@ function MemberView({ user, navigation }: { user: MemberIdentity; navigation: Na
         <View style={styles.reload}>
           <Text style={styles.error}>{workspaceError}</Text>
           <PrimaryButton
-            label={reloading ? 'กำลังโหลด…' : 'โหลดบัญชีใหม่'}
+            label={reloading.busy ? 'กำลังโหลด…' : 'โหลดบัญชีใหม่'}
             icon="refresh"
-            disabled={reloading}
+            disabled={reloading.busy}
             onPress={() => void reload()}
           />
         </View>

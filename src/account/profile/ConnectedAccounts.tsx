@@ -2,29 +2,24 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAction } from '../../api/query';
 import type { MemberIdentity } from '../../api/types';
-import { colors, radius, spacing } from '../../ui';
+import { colors, notify, radius, spacing } from '../../ui';
 import type { SessionView } from '../session/AuthProvider';
 import { authMessage } from '../signin/authMessage';
-import { notify } from '../notice';
 import { isLinked, linkProviders, type LinkProvider } from './accountProfile';
 
 type Props = { user: MemberIdentity; social: SessionView['social'] };
 
 export function ConnectedAccounts({ user, social }: Props) {
-  const [busy, setBusy] = useState(false);
   const [redraw, setRedraw] = useState(0);
+  const linking = useAction((provider: LinkProvider) => social(provider.key, true));
+  const busy = linking.busy;
 
   const link = async (provider: LinkProvider) => {
-    setBusy(true);
-    try {
-      await social(provider.key, true);
-      setRedraw((count) => count + 1);
-    } catch (failure) {
-      notify('เชื่อมบัญชีไม่สำเร็จ', authMessage(failure));
-    } finally {
-      setBusy(false);
-    }
+    const outcome = await linking.run(provider);
+    if (outcome.status === 'done') setRedraw((count) => count + 1);
+    else if (outcome.status === 'failed') notify('เชื่อมบัญชีไม่สำเร็จ', authMessage(outcome.error));
   };
 
   return (

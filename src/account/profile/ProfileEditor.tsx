@@ -2,10 +2,10 @@ import * as ImagePicker from 'expo-image-picker';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { api } from '../../api/client';
+import { api, failureText, TRY_AGAIN } from '../../api/client';
+import { useAction } from '../../api/query';
 import type { MemberWorkspace } from '../../api/types';
-import { Avatar, colors, Field, PrimaryButton, radius, spacing } from '../../ui';
-import { notify } from '../notice';
+import { Avatar, colors, Field, notify, PrimaryButton, radius, spacing } from '../../ui';
 import {
   canSaveProfile,
   isLocalPicture,
@@ -16,14 +16,6 @@ import {
 
 type Props = { workspace: MemberWorkspace | null; refresh: () => Promise<void> };
 
-function messageOf(failure: unknown): string {
-  return failure instanceof Error && failure.message ? failure.message : 'กรุณาลองใหม่';
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 export function ProfileEditor({ workspace, refresh }: Props) {
   const [open, setOpen] = useState(false);
   const [name, setName] = useState('');
@@ -31,14 +23,13 @@ export function ProfileEditor({ workspace, refresh }: Props) {
   const [photo, setPhoto] = useState('');
   // A picture picked in this editing session; only this one is ever uploaded.
   const [picked, setPicked] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
 
   const start = () => {
     if (!workspace) return;
-    setName(text(workspace.member.displayName));
-    setPhone(text(workspace.member.phone));
+    setName(workspace.member.displayName);
+    setPhone(workspace.member.phone);
     // The record's picture is an address on the backend; anything naming a device file is not.
-    const stored = text(workspace.member.photoUrl);
+    const stored = workspace.member.photoUrl ?? '';
     setPhoto(isLocalPicture(stored) ? '' : stored);
     setPicked(null);
     setOpen(true);
@@ -58,24 +49,22 @@ export function ProfileEditor({ workspace, refresh }: Props) {
     }
   };
 
+  const saving = useAction(async (member: MemberWorkspace['member']) => {
+    const photoUrl = picked !== null ? await api.uploadImage(picked) : photo;
+    await api.updateProfile({ ...member, displayName: name.trim(), phone: phone.trim(), photoUrl });
+    // Reads the terms and the member record again, so every screen shows the saved profile.
+    await refresh();
+  });
+  const busy = saving.busy;
+
   const save = async () => {
     if (!workspace) return;
-    setBusy(true);
-    try {
-      const photoUrl = picked !== null ? await api.uploadImage(picked) : photo;
-      await api.updateProfile({
-        ...workspace.member,
-        displayName: name.trim(),
-        phone: phone.trim(),
-        photoUrl,
-      });
-      await refresh();
+    const outcome = await saving.run(workspace.member);
+    if (outcome.status === 'done') {
       setOpen(false);
       notify('บันทึกโปรไฟล์แล้ว', 'ข้อมูลชื่อและเบอร์โทรใช้ร่วมกับบัญชีบนเว็บไซต์');
-    } catch (failure) {
-      notify('บันทึกไม่สำเร็จ', messageOf(failure));
-    } finally {
-      setBusy(false);
+    } else if (outcome.status === 'failed') {
+      notify('บันทึกไม่สำเร็จ', failureText(outcome.error, TRY_AGAIN));
     }
   };
 

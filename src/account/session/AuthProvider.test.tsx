@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { useEffect } from 'react';
@@ -22,6 +23,7 @@ import {
 } from '../testing/network';
 import { AuthProvider, useAuth, type SessionView } from './AuthProvider';
 import { firebaseAuth } from './firebase';
+import { createTestQueryClient, QueryTestProvider } from '../../api/testing/queryTesting';
 
 jest.mock(
   'expo-crypto',
@@ -78,11 +80,16 @@ function memberRequests() {
   return server.received.filter((req) => req.url.startsWith('/api/member/'));
 }
 
+let queryClient: QueryClient;
+
 async function mountSession() {
+  queryClient = createTestQueryClient();
   await render(
-    <AuthProvider>
-      <Probe onView={keepView} />
-    </AuthProvider>,
+    <QueryTestProvider client={queryClient}>
+      <AuthProvider>
+        <Probe onView={keepView} />
+      </AuthProvider>
+    </QueryTestProvider>,
   );
   await waitFor(() => expect(session.loading).toBe(false));
 }
@@ -213,11 +220,11 @@ describe('member data', () => {
   });
 
   test('replies for an earlier identity are dropped, error texts and the end of loading too', async () => {
-    let memberCalls = 0;
+    const first = uniqueEmail('first');
     backend((req) => {
       if (req.url !== '/api/member/me') return undefined;
-      memberCalls += 1;
-      return memberCalls === 1
+      // The first member's load fails, if it is still sent once that member has left.
+      return tokenClaims(req.headers.authorization as string).email === first
         ? { status: 500, body: { message: 'คำตอบเก่า' } }
         : { body: { member: { displayName: 'บี', phone: '' }, creditBalance: 2 } };
     });
@@ -226,10 +233,9 @@ describe('member data', () => {
     await act(() => session.register(second, 'secret1', 'บี'));
     await act(() => session.logout());
     await waitFor(() => expect(session.user).toBeNull());
-    memberCalls = 0;
 
     slow.hold(/^\/api\/member\/me$/);
-    await act(() => session.register(uniqueEmail('first'), 'secret1', 'เอ'));
+    await act(() => session.register(first, 'secret1', 'เอ'));
     await waitFor(() => expect(session.terms).not.toBeNull());
     expect(session.loading).toBe(true);
 
@@ -301,7 +307,45 @@ describe('replies that do not say what they must', () => {
   });
 });
 
+test('a member request answered "signed out" signs the member out', async () => {
+  backend((req) =>
+    req.url === '/api/member/me' ? { status: 401, body: { error: 'กรุณาเข้าสู่ระบบ' } } : undefined,
+  );
+  await mountSession();
+  await act(() => session.register(uniqueEmail(), 'secret1', 'หมดอายุ'));
+  await waitFor(() => expect(session.user).toBeNull());
+  expect(session.workspace).toBeNull();
+  expect(firebaseAuth().currentUser).toBeNull();
+});
+
 describe('late answers after a sign-out', () => {
+  test("the previous member's late acceptance neither opens the next member's gate nor outlives its member", async () => {
+    await mountSession();
+    const next = uniqueEmail('next');
+    await act(() => session.register(next, 'secret1', 'คนถัดไป'));
+    await act(() => session.logout());
+    await act(() => session.register(uniqueEmail('previous'), 'secret1', 'คนก่อน'));
+    await waitFor(() => expect(session.workspace).not.toBeNull());
+    const previousUid = session.user?.uid;
+
+    // The acceptance is held on its way out; meanwhile the member changes.
+    slow.hold(/^\/api\/member\/terms$/);
+    const accepting = session.acceptTerms();
+    await act(() => session.logout());
+    await act(() => session.signIn(next, 'secret1'));
+    await waitFor(() => expect(session.user?.email).toBe(next));
+    await act(async () => {
+      slow.release();
+      await accepting;
+    });
+    await waitFor(() => expect(session.workspace).not.toBeNull());
+
+    expect(session.terms?.accepted).toBe(false);
+    expect(queryClient.getQueryCache().findAll({ queryKey: ['member', previousUid] })).toEqual([]);
+    // The acceptance stopped with its member instead of going out after it left.
+    expect(server.received.filter((req) => req.method === 'POST')).toEqual([]);
+  });
+
   test('a refresh that answers after the member left publishes nothing', async () => {
     await mountSession();
     await act(() => session.register(uniqueEmail(), 'secret1', 'ออกก่อน'));
@@ -403,7 +447,17 @@ describe('Google and Facebook', () => {
   });
 
   test.each([
-    ['the browser is closed', { type: 'cancel' }, 'ยกเลิกการเชื่อมบัญชีแล้ว คุณลองใหม่ได้'],
+    ['the browser is closed', { type: 'cancel' }, 'ยกเลิกการเข้าสู่ระบบแล้ว คุณลองใหม่ได้'],
+    [
+      'the provider page is cancelled',
+      { type: 'success', url: 'keysteadpreview://auth?session=s-1&cancelled=1' },
+      'ยกเลิกการเข้าสู่ระบบแล้ว คุณลองใหม่ได้',
+    ],
+    [
+      "another sign-in's cancel comes back",
+      { type: 'success', url: 'keysteadpreview://auth?session=s-2&cancelled=1' },
+      'ข้อมูลยืนยันไม่ตรงกับคำขอ กรุณาลองใหม่',
+    ],
     [
       'another session comes back',
       { type: 'success', url: 'keysteadpreview://auth?session=s-2' },
@@ -473,6 +527,20 @@ describe('Google and Facebook', () => {
     expect(tokenClaims(seen[0].authorization as string)).toMatchObject({ sub: uid });
     expect(session.user?.uid).toBe(uid);
     expect(session.user?.providerData.map((entry) => entry.providerId)).toContain('google.com');
+  });
+
+  test('a cancel on the provider page ends a link with the linking text', async () => {
+    await mountSession();
+    await act(() => session.register(uniqueEmail(), 'secret1', 'ยกเลิก'));
+    await waitFor(() => expect(session.workspace).not.toBeNull());
+    const seen = providerBackend({ providerId: 'google.com', idToken: googleToken() }, 'x');
+    openBrowser.mockResolvedValue({
+      type: 'success',
+      url: 'keysteadpreview://auth?session=s-1&cancelled=1',
+    });
+
+    await expect(session.social('google', true)).rejects.toThrow('ยกเลิกการเชื่อมบัญชีแล้ว คุณลองใหม่ได้');
+    expect(seen.map((body) => body.action)).toEqual(['start']);
   });
 
   test('a link fails when the member changed while the browser was open', async () => {

@@ -12,6 +12,7 @@ import {
   type AuthCredential,
   type User,
 } from 'firebase/auth';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import * as WebBrowser from 'expo-web-browser';
 import {
   createContext,
@@ -19,24 +20,38 @@ import {
   useContext,
   useEffect,
   useMemo,
-  useRef,
   useState,
   type ReactNode,
 } from 'react';
 
 import { Platform } from 'react-native';
 
-import { api, BAD_REPLY, setTokenProvider } from '../../api/client';
+import {
+  api,
+  ApiError,
+  BAD_REPLY,
+  failureText,
+  isAbort,
+  onSignedOut,
+  setTokenProvider,
+} from '../../api/client';
+import { memberKey, MemberScopeContextProvider, useMemberScopeOf } from '../../api/query';
 import { config } from '../../config';
-import type { MemberIdentity, MemberTerms, MemberWorkspace } from '../../api/types';
+import type {
+  MemberIdentity,
+  MemberTerms,
+  MemberWorkspace,
+  NativeAuthStart,
+} from '../../api/types';
 import { firebaseAuth } from './firebase';
 import {
   appMarker,
-  isOwnReturn,
+  cancelledText,
   isProviderPage,
   makeVerifier,
   providerKeyOf,
   returnAddressFor,
+  returnOutcome,
   type SocialProvider,
 } from './socialSignIn';
 
@@ -57,18 +72,14 @@ export type SessionView = {
   refresh: () => Promise<void>;
 };
 
-type SessionState = Pick<
-  SessionView,
-  'user' | 'workspace' | 'loading' | 'terms' | 'workspaceError'
->;
-
-const starting: SessionState = {
-  user: null,
-  workspace: null,
-  loading: true,
-  terms: null,
-  workspaceError: '',
+type Identity = {
+  user: MemberIdentity | null;
+  /** False until the identity service has said who is signed in. */
+  known: boolean;
 };
+
+const TERMS_UNLOADED = 'โหลดข้อกำหนดไม่สำเร็จ กรุณาลองใหม่';
+const ACCOUNT_UNLOADED = 'โหลดบัญชีไม่สำเร็จ';
 
 const AuthContext = createContext<SessionView | null>(null);
 
@@ -83,82 +94,49 @@ function identityOf(user: User): MemberIdentity {
   };
 }
 
-function messageOf(failure: unknown): string {
-  if (failure instanceof Error) return failure.message;
-  if (typeof failure === 'object' && failure !== null) {
-    const { message } = failure as { message?: unknown };
-    if (typeof message === 'string') return message;
-  }
-  return '';
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-/** The terms reply, or a failure when it does not say plainly which versions and whether accepted. */
-function termsOf(reply: unknown): MemberTerms {
-  const terms = reply as Partial<MemberTerms> | null;
-  if (
-    typeof terms !== 'object' ||
-    terms === null ||
-    typeof terms.version !== 'string' ||
-    typeof terms.noticeVersion !== 'string' ||
-    typeof terms.accepted !== 'boolean'
-  ) {
-    throw new Error(BAD_REPLY);
-  }
-  return terms as MemberTerms;
-}
-
 export function AuthProvider({ children }: { children: ReactNode }) {
   const auth = useMemo(() => firebaseAuth(), []);
-  const [state, setState] = useState<SessionState>(starting);
-  const loadGeneration = useRef(0);
+  const queryClient = useQueryClient();
+  const [identity, setIdentity] = useState<Identity>({ user: null, known: false });
+  const uid = identity.user?.uid ?? null;
+  // The previous member's queries are dropped and its requests aborted when this changes.
+  const scope = useMemberScopeOf(uid);
 
-  /** Publishes the identity and loads its member data; every earlier load is void from here on. */
-  const identityChanged = useCallback(async (identity: User | null) => {
-    loadGeneration.current += 1;
-    const generation = loadGeneration.current;
-    const isCurrent = () => generation === loadGeneration.current;
-    setState({ ...starting, user: identity ? identityOf(identity) : null });
-    if (identity) {
-      try {
-        const terms = termsOf(await api.terms());
-        if (!isCurrent()) return;
-        setState((current) => ({ ...current, terms }));
-        const workspace = await api.member();
-        if (!isCurrent()) return;
-        setState((current) => ({ ...current, workspace }));
-      } catch (failure) {
-        if (!isCurrent()) return;
-        const workspaceError = messageOf(failure) || 'โหลดบัญชีไม่สำเร็จ';
-        setState((current) => ({ ...current, workspaceError }));
-      }
-    }
-    if (isCurrent()) setState((current) => ({ ...current, loading: false }));
-  }, []);
+  // The terms come first: the member record is only asked for once they have been read.
+  const termsQuery = useQuery({
+    queryKey: memberKey(uid ?? '', 'terms'),
+    queryFn: ({ signal }) => api.terms({ signal }),
+    enabled: uid !== null,
+  });
+  const workspaceQuery = useQuery({
+    queryKey: memberKey(uid ?? '', 'workspace'),
+    queryFn: ({ signal }) => api.member({ signal }),
+    enabled: uid !== null && termsQuery.isSuccess,
+  });
 
   useEffect(() => {
     setTokenProvider(async () => {
       const current = auth.currentUser;
       return current ? current.getIdToken() : null;
     });
-
-    const unsubscribe = onAuthStateChanged(auth, (identity) => {
-      void identityChanged(identity);
+    const stopIdentity = onAuthStateChanged(auth, (user) => {
+      setIdentity({ user: user ? identityOf(user) : null, known: true });
+    });
+    // The backend no longer takes the member's token: the member signs in again.
+    const stopSignedOut = onSignedOut(() => {
+      if (auth.currentUser) signOut(auth).catch(() => undefined);
     });
     return () => {
-      loadGeneration.current += 1;
-      unsubscribe();
+      stopIdentity();
+      stopSignedOut();
     };
-  }, [auth, identityChanged]);
+  }, [auth]);
 
   /** Publishes the identity again after a change the identity service does not report. */
   const republish = useCallback(
     (user: User) => {
       if (auth.currentUser?.uid !== user.uid) return;
-      setState((current) =>
+      setIdentity((current) =>
         current.user?.uid === user.uid ? { ...current, user: identityOf(user) } : current,
       );
     },
@@ -176,6 +154,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     async (email: string, password: string, displayName: string) => {
       const created = await createUserWithEmailAndPassword(auth, email.trim(), password);
       await updateProfile(created.user, { displayName: displayName.trim() });
+      republish(created.user);
       // The first load went out with a token that had no name yet; load again with the new one,
       // so that the member record starts with the name given here.
       try {
@@ -183,9 +162,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       } catch {
         return; // the first load stands; the member is signed in either way
       }
-      if (auth.currentUser?.uid === created.user.uid) void identityChanged(created.user);
+      if (auth.currentUser?.uid === created.user.uid) {
+        await queryClient.invalidateQueries({ queryKey: memberKey(created.user.uid, 'terms') });
+        await queryClient.invalidateQueries({ queryKey: memberKey(created.user.uid, 'workspace') });
+      }
     },
-    [auth, identityChanged],
+    [auth, queryClient, republish],
   );
 
   const resetPassword = useCallback(
@@ -201,25 +183,24 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const { verifier, challenge } = await makeVerifier();
       const web = Platform.OS === 'web';
       const back = returnAddressFor(web ? window.location.origin : null);
-      const started = await api.nativeAuth(
-        web
-          ? { action: 'start', challenge, provider, link, returnUrl: back }
-          : { action: 'start', challenge, provider, link },
-        link,
-      );
-      const url = text(started.url);
-      const session = text(started.session);
+      const start: NativeAuthStart = web
+        ? { action: 'start', challenge, provider, link, returnUrl: back }
+        : { action: 'start', challenge, provider, link };
+      const started = await (link ? api.linkNativeAuth(start) : api.nativeAuth(start));
+      const url = started.url ?? '';
+      const session = started.session ?? '';
       if (!session || !isProviderPage(url, config.isRelease ? null : config.baseUrl)) {
         throw new Error('กรุณาลองใหม่');
       }
 
       const browser = await WebBrowser.openAuthSessionAsync(url + appMarker, back);
-      if (browser.type !== 'success') throw new Error('ยกเลิกการเชื่อมบัญชีแล้ว คุณลองใหม่ได้');
-      if (!isOwnReturn(browser.url, session, back)) {
+      const ended = browser.type === 'success' ? returnOutcome(browser.url, session, back) : null;
+      if (ended === null || ended === 'cancelled') throw new Error(cancelledText(link));
+      if (ended === 'foreign') {
         throw new Error('ข้อมูลยืนยันไม่ตรงกับคำขอ กรุณาลองใหม่');
       }
 
-      const consumed = await api.nativeAuth({ action: 'consume', session, verifier }, false);
+      const consumed = await api.nativeAuth({ action: 'consume', session, verifier });
       const credential = consumed.credential;
       if (!credential || credential.providerId !== providerKeyOf(provider)) {
         throw new Error('ผู้ให้บริการไม่ตรงกับคำขอ');
@@ -230,7 +211,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
               credential.idToken || null,
               credential.accessToken || null,
             )
-          : FacebookAuthProvider.credential(text(credential.accessToken));
+          : FacebookAuthProvider.credential(credential.accessToken ?? '');
 
       if (link) {
         const current = auth.currentUser;
@@ -243,7 +224,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       }
 
       const signedIn = await signInWithCredential(auth, providerCredential);
-      if (signedIn.user.uid !== text(consumed.uid)) {
+      if (signedIn.user.uid !== consumed.uid) {
         await signOut(auth);
         throw new Error('บัญชีที่ยืนยันไม่ตรงกัน กรุณาลองใหม่');
       }
@@ -251,42 +232,58 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [auth, republish],
   );
 
-  const currentTerms = state.terms;
+  const terms = termsQuery.data ?? null;
+  /**
+   * Accepts the terms read for this member. What comes back is written under this member's uid
+   * and the request stops when the member leaves, so a late "accepted" never opens the gate of
+   * whoever is signed in next.
+   */
   const acceptTerms = useCallback(async () => {
-    const terms = currentTerms;
-    if (!terms) throw new Error('โหลดข้อกำหนดไม่สำเร็จ กรุณาลองใหม่');
-    const generation = loadGeneration.current;
-    const reply = await api.acceptTerms(terms.version, terms.noticeVersion);
-    // Only a reply that says so marks the terms accepted; anything else keeps the gate closed.
-    if (reply?.accepted !== true) throw new Error(BAD_REPLY);
-    if (generation !== loadGeneration.current) return;
-    setState((current) => ({ ...current, terms: { ...terms, accepted: true } }));
-    const workspace = await api.member();
-    if (generation !== loadGeneration.current) return;
-    setState((current) => ({ ...current, workspace }));
-  }, [currentTerms]);
+    const { uid: acceptingUid, signal } = scope;
+    if (!terms || acceptingUid === null) throw new ApiError('badReply', TERMS_UNLOADED);
+    try {
+      const reply = await api.acceptTerms(terms.version, terms.noticeVersion, { signal });
+      // Only a reply that says so marks the terms accepted; anything else keeps the gate closed.
+      if (!reply.accepted) throw new ApiError('badReply', BAD_REPLY);
+      queryClient.setQueryData(memberKey(acceptingUid, 'terms'), { ...terms, accepted: true });
+      await queryClient.invalidateQueries({ queryKey: memberKey(acceptingUid, 'workspace') });
+    } catch (failure) {
+      if (!isAbort(failure)) throw failure;
+    }
+  }, [queryClient, scope, terms]);
 
+  /** Reads the terms and the member record again; a failure changes nothing that is shown. */
   const refresh = useCallback(async () => {
-    const uid = auth.currentUser?.uid;
-    if (!uid) return;
-    const terms = termsOf(await api.terms());
-    const workspace = await api.member();
-    if (auth.currentUser?.uid !== uid) return;
-    setState((current) => ({
-      ...current,
-      terms,
-      workspace,
-      workspaceError: '',
-    }));
-  }, [auth]);
+    const { uid: refreshingUid, signal } = scope;
+    if (refreshingUid === null) return;
+    try {
+      const freshTerms = await api.terms({ signal });
+      const workspace = await api.member({ signal });
+      queryClient.setQueryData(memberKey(refreshingUid, 'terms'), freshTerms);
+      queryClient.setQueryData(memberKey(refreshingUid, 'workspace'), workspace);
+    } catch (failure) {
+      if (!isAbort(failure)) throw failure;
+    }
+  }, [queryClient, scope]);
 
   const logout = useCallback(async () => {
     await signOut(auth);
   }, [auth]);
 
+  const failure = termsQuery.error ?? (termsQuery.isSuccess ? workspaceQuery.error : null);
+  const loading =
+    !identity.known ||
+    (uid !== null && (termsQuery.isPending || (termsQuery.isSuccess && workspaceQuery.isPending)));
+  const workspace = termsQuery.isSuccess ? (workspaceQuery.data ?? null) : null;
+  const workspaceError = failure ? failureText(failure, ACCOUNT_UNLOADED) : '';
+
   const view = useMemo<SessionView>(
     () => ({
-      ...state,
+      user: identity.user,
+      workspace,
+      loading,
+      terms,
+      workspaceError,
       signIn,
       resetPassword,
       register,
@@ -295,10 +292,27 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       logout,
       refresh,
     }),
-    [state, signIn, resetPassword, register, social, acceptTerms, logout, refresh],
+    [
+      identity.user,
+      workspace,
+      loading,
+      terms,
+      workspaceError,
+      signIn,
+      resetPassword,
+      register,
+      social,
+      acceptTerms,
+      logout,
+      refresh,
+    ],
   );
 
-  return <AuthContext.Provider value={view}>{children}</AuthContext.Provider>;
+  return (
+    <AuthContext.Provider value={view}>
+      <MemberScopeContextProvider scope={scope}>{children}</MemberScopeContextProvider>
+    </AuthContext.Provider>
+  );
 }
 
 export function useAuth(): SessionView {

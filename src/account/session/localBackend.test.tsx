@@ -8,6 +8,7 @@ import { startBackend, type Backend } from '../../../local-backend/src/testSuppo
 import { quietActWarnings, routeNetwork, uniqueEmail } from '../testing/network';
 import { AuthProvider, useAuth, type SessionView } from './AuthProvider';
 import { firebaseAuth } from './firebase';
+import { createTestQueryClient, QueryTestProvider } from '../../api/testing/queryTesting';
 
 jest.mock(
   'expo-crypto',
@@ -65,9 +66,11 @@ beforeEach(async () => {
   await firebaseAuth().signOut();
   jest.mocked(WebBrowser.openAuthSessionAsync).mockImplementation(approveInBrowser);
   await render(
-    <AuthProvider>
-      <Probe />
-    </AuthProvider>,
+    <QueryTestProvider client={createTestQueryClient()}>
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>
+    </QueryTestProvider>,
   );
   await waitFor(() => expect(session.loading).toBe(false));
 });

@@ -1,4 +1,11 @@
-import { isOwnReturn, isProviderPage, returnAddressFor, toHex } from './socialSignIn';
+import {
+  cancelledText,
+  isOwnReturn,
+  isProviderPage,
+  returnAddressFor,
+  returnOutcome,
+  toHex,
+} from './socialSignIn';
 
 test('bytes become two lowercase hex digits each', () => {
   expect(toHex(new Uint8Array([0, 9, 171, 255]))).toBe('0009abff');
@@ -46,6 +53,30 @@ describe('isOwnReturn for the web preview', () => {
 
   test('the phone keeps the deep link', () => {
     expect(returnAddressFor(null)).toBe('keysteadpreview://auth');
+  });
+});
+
+describe('returnOutcome', () => {
+  const web = returnAddressFor('http://127.0.0.1:8081');
+
+  test.each([
+    ['keysteadpreview://auth?session=abc', undefined, 'approved'],
+    ['keysteadpreview://auth?session=abc&cancelled=1', undefined, 'cancelled'],
+    ['keysteadpreview://auth?cancelled&session=abc', undefined, 'cancelled'],
+    ['http://127.0.0.1:8081/auth?session=abc&cancelled=1', web, 'cancelled'],
+    ['http://127.0.0.1:8081/auth?session=abc', web, 'approved'],
+    // A cancel of another sign-in, or from another address, is not this one's.
+    ['keysteadpreview://auth?session=abd&cancelled=1', undefined, 'foreign'],
+    ['keysteadpreview://other?session=abc&cancelled=1', undefined, 'foreign'],
+    ['http://127.0.0.1:8082/auth?session=abc&cancelled=1', web, 'foreign'],
+    ['keysteadpreview://auth?session=abc#cancelled=1', undefined, 'approved'],
+  ])('%s → %s', (address, expected, outcome) => {
+    expect(returnOutcome(address, 'abc', expected)).toBe(outcome);
+  });
+
+  test('the cancel text names what was cancelled', () => {
+    expect(cancelledText(false)).toBe('ยกเลิกการเข้าสู่ระบบแล้ว คุณลองใหม่ได้');
+    expect(cancelledText(true)).toBe('ยกเลิกการเชื่อมบัญชีแล้ว คุณลองใหม่ได้');
   });
 });
 

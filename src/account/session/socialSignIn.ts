@@ -64,6 +64,28 @@ export function isOwnReturn(address: string, session: string, expected = returnA
   return session !== '' && returned.length === 1 && returned[0] === session;
 }
 
+/** How the provider page sent the browser back: approved, cancelled there, or not ours at all. */
+export type ReturnOutcome = 'approved' | 'cancelled' | 'foreign';
+
+/**
+ * The provider page's cancel comes back to our return address with "cancelled" in its query, so
+ * the app stops waiting at once instead of when the browser is closed by hand.
+ */
+export function returnOutcome(
+  address: string,
+  session: string,
+  expected = returnAddress,
+): ReturnOutcome {
+  if (!isOwnReturn(address, session, expected)) return 'foreign';
+  const query = parseAddress(address)?.query ?? '';
+  return queryValues(query.slice(1), 'cancelled').length > 0 ? 'cancelled' : 'approved';
+}
+
+/** What a cancelled provider sign-in says, for linking a provider or for signing in with it. */
+export function cancelledText(link: boolean): string {
+  return link ? 'ยกเลิกการเชื่อมบัญชีแล้ว คุณลองใหม่ได้' : 'ยกเลิกการเข้าสู่ระบบแล้ว คุณลองใหม่ได้';
+}
+
 function queryValues(query: string, name: string): string[] {
   const values: string[] = [];
   for (const pair of query.split('&')) {

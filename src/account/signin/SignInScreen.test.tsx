@@ -185,6 +185,6 @@ test('a social sign-in is busy while the browser is open and shows why it ended'
   expect(screen.getByRole('button', { name: 'ลืมรหัสผ่าน' })).toBeDisabled();
 
   await act(async () => closeBrowser({ type: 'dismiss' as WebBrowser.WebBrowserResultType }));
-  expect(await screen.findByText('ยกเลิกการเชื่อมบัญชีแล้ว คุณลองใหม่ได้')).toBeTruthy();
+  expect(await screen.findByText('ยกเลิกการเข้าสู่ระบบแล้ว คุณลองใหม่ได้')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'เข้าสู่ระบบ' })).toBeEnabled();
 });

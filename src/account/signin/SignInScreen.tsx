@@ -2,10 +2,9 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
-import { BrandHeader, colors, Field, PrimaryButton, Screen, spacing } from '../../ui';
+import { BrandHeader, colors, Field, notify, PrimaryButton, Screen, spacing } from '../../ui';
 import { useAuth, type SocialProvider } from '../session/AuthProvider';
 import { Wordmark } from '../Wordmark';
-import { notify } from '../notice';
 import { authMessage } from './authMessage';
 import { formProblem, type SignInMode } from './signInForm';
 import { SocialButtons } from './SocialButtons';

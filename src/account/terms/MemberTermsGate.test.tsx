@@ -12,6 +12,7 @@ import { config } from '../../config';
 import { firebaseAuth } from '../session/firebase';
 import { quietActWarnings, routeNetwork, uniqueEmail } from '../testing/network';
 import { renderAccount } from '../testing/renderAccount';
+import { pressTwiceInOneFrame } from '../../api/testing/doublePress';
 
 let server: TestServer;
 let accepted: boolean;
@@ -150,4 +151,14 @@ test('an accept reply that does not say accepted keeps the gate with its message
   await fireEvent.press(confirm());
   expect(await screen.findByText(BAD_REPLY)).toBeTruthy();
   expect(screen.getByText('เริ่มใช้งานบัญชีสมาชิก')).toBeTruthy();
+});
+
+test('two presses of the confirm button in one frame send one acceptance', async () => {
+  await meetGate();
+  await fireEvent.press(tick('ยอมรับข้อกำหนดสมาชิก'));
+  await fireEvent.press(tick('รับทราบประกาศความเป็นส่วนตัว'));
+  server.received.length = 0;
+  await pressTwiceInOneFrame(confirm());
+  expect(await screen.findByText('route:Settings')).toBeTruthy();
+  expect(server.received.filter((req) => req.method === 'POST')).toHaveLength(1);
 });

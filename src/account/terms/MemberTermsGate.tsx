@@ -1,12 +1,12 @@
 import { useState, type ReactNode } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAction } from '../../api/query';
 import { config } from '../../config';
-import { colors, EmptyState, PrimaryButton, radius, Screen, spacing } from '../../ui';
+import { colors, EmptyState, notify, PrimaryButton, radius, Screen, spacing } from '../../ui';
 import { useAuth } from '../session/AuthProvider';
 import { authMessage } from '../signin/authMessage';
 import { Wordmark } from '../Wordmark';
-import { notify } from '../notice';
 import { TermsTick } from './TermsTick';
 
 type Section = { name: string; page: string; tick: string };
@@ -54,19 +54,11 @@ function TermsScreen() {
   const { terms, workspaceError, acceptTerms, refresh, logout } = useAuth();
   const [termsTicked, setTermsTicked] = useState(false);
   const [noticeTicked, setNoticeTicked] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-
-  const run = async (task: () => Promise<void>) => {
-    setBusy(true);
-    try {
-      await task();
-    } catch (failure) {
-      setError(authMessage(failure));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const acceptance = useAction(acceptTerms);
+  const retry = useAction(refresh);
+  const busy = acceptance.busy || retry.busy;
+  const failure = acceptance.error ?? retry.error;
+  const error = failure === null ? '' : authMessage(failure);
 
   const sections: [Section, boolean, (ticked: boolean) => void][] = [
     [memberTerms, termsTicked, setTermsTicked],
@@ -97,7 +89,7 @@ function TermsScreen() {
         </View>
         <PrimaryButton
           label={busy ? 'กำลังโหลด…' : 'ลองใหม่'}
-          onPress={() => void run(refresh)}
+          onPress={() => void retry.run()}
           disabled={busy}
         />
         {signOut}
@@ -131,7 +123,7 @@ function TermsScreen() {
       {errorText}
       <PrimaryButton
         label={busy ? 'กำลังบันทึก…' : 'ยืนยันและเริ่มใช้งาน'}
-        onPress={() => void run(acceptTerms)}
+        onPress={() => void acceptance.run()}
         disabled={busy || !termsTicked || !noticeTicked}
       />
       {signOut}

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
-import { api } from '../../api/client';
-import type { PolicyDocument } from '../../api/types';
+import { api, failureText, TRY_AGAIN } from '../../api/client';
+import { queryKeys } from '../../api/query';
 import type { RootScreenProps } from '../../app/routes';
 import { config } from '../../config';
 import {
@@ -10,51 +10,30 @@ import {
   colors,
   EmptyState,
   LoadingState,
+  notify,
   PrimaryButton,
   radius,
   Screen,
   spacing,
 } from '../../ui';
-import { notify } from '../notice';
-import { policyPage, readPolicy } from './policyDocument';
-
-function messageOf(failure: unknown): string {
-  return failure instanceof Error && failure.message ? failure.message : 'กรุณาลองใหม่';
-}
+import { policyPage } from './policyDocument';
 
 export function PolicyScreen({ navigation, route }: RootScreenProps<'Policy'>) {
   const kind = route.params?.kind;
-  // Another kind is another document: its load starts from nothing.
   // Opened straight from an address in the web preview, there is no step back: go to the app.
   const back = () =>
     navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Main', { screen: 'Home' });
-  return <PolicyView key={kind} kind={kind} onBack={back} />;
+  return <PolicyView kind={kind} onBack={back} />;
 }
 
 function PolicyView({ kind, onBack }: { kind: 'terms' | 'privacy'; onBack: () => void }) {
-  const [document, setDocument] = useState<PolicyDocument | null>(null);
-  const [error, setError] = useState('');
-  const loadCount = useRef(0);
-
-  const load = useCallback(() => {
-    loadCount.current += 1;
-    const mine = loadCount.current;
-    api.policy(kind).then(
-      (reply) => {
-        if (mine === loadCount.current) setDocument(readPolicy(reply));
-      },
-      (failure: unknown) => {
-        if (mine === loadCount.current) setError(messageOf(failure));
-      },
-    );
-  }, [kind]);
-
-  useEffect(() => {
-    load();
-    return () => {
-      loadCount.current += 1;
-    };
-  }, [load]);
+  // Another kind is another document: its load starts from nothing.
+  const policy = useQuery({
+    queryKey: queryKeys.policy(kind),
+    queryFn: ({ signal }) => api.policy(kind, { signal }),
+  });
+  const document = policy.data;
+  const failed = policy.error !== null && !policy.isFetching && document === undefined;
 
   const openWebPage = (source: string) => {
     Linking.openURL(policyPage(config.baseUrl, source)).catch(() => {
@@ -66,16 +45,14 @@ function PolicyView({ kind, onBack }: { kind: 'terms' | 'privacy'; onBack: () =>
     <Screen>
       <BrandHeader title={kind === 'terms' ? 'ข้อกำหนดการใช้งาน' : 'ความเป็นส่วนตัว'} onBack={onBack} />
       <View style={styles.body}>
-        {error ? (
+        {failed ? (
           <View style={styles.failed}>
-            <EmptyState title="โหลดเอกสารไม่สำเร็จ" copy={error} icon="document-text-outline" />
-            <PrimaryButton
-              label="ลองใหม่"
-              onPress={() => {
-                setError('');
-                load();
-              }}
+            <EmptyState
+              title="โหลดเอกสารไม่สำเร็จ"
+              copy={failureText(policy.error, TRY_AGAIN)}
+              icon="document-text-outline"
             />
+            <PrimaryButton label="ลองใหม่" onPress={() => void policy.refetch()} />
           </View>
         ) : document ? (
           <View style={styles.document}>

@@ -4,6 +4,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { createTestQueryClient, QueryTestProvider } from '../../api/testing/queryTesting';
 import type { RootRouteName, RootStackParamList } from '../../app/routes';
 import { AuthProvider } from '../session/AuthProvider';
 import { SignInScreen } from '../signin/SignInScreen';
@@ -43,30 +44,33 @@ export async function renderAccount(
 ) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const { keep, session } = sessionKeeper();
+  const queryClient = createTestQueryClient();
   await render(
-    <AuthProvider>
-      <SessionProbe onView={keep} />
-      <NavigationContainer ref={navigation}>
-        <MemberTermsGate>
-          <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Main" component={main as ComponentType} />
-            <Stack.Screen
-              name="Policy"
-              component={PolicyScreen}
-              initialParams={initialParams ?? { kind: 'terms' }}
-            />
-            <Stack.Screen
-              name="SignIn"
-              component={SignInScreen}
-              options={{ presentation: 'modal' }}
-            />
-            {stubbed.map((name) => (
-              <Stack.Screen key={name} name={name} component={RouteStub} />
-            ))}
-          </Stack.Navigator>
-        </MemberTermsGate>
-      </NavigationContainer>
-    </AuthProvider>,
+    <QueryTestProvider client={queryClient}>
+      <AuthProvider>
+        <SessionProbe onView={keep} />
+        <NavigationContainer ref={navigation}>
+          <MemberTermsGate>
+            <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Main" component={main as ComponentType} />
+              <Stack.Screen
+                name="Policy"
+                component={PolicyScreen}
+                initialParams={initialParams ?? { kind: 'terms' }}
+              />
+              <Stack.Screen
+                name="SignIn"
+                component={SignInScreen}
+                options={{ presentation: 'modal' }}
+              />
+              {stubbed.map((name) => (
+                <Stack.Screen key={name} name={name} component={RouteStub} />
+              ))}
+            </Stack.Navigator>
+          </MemberTermsGate>
+        </NavigationContainer>
+      </AuthProvider>
+    </QueryTestProvider>,
   );
-  return { navigation, session };
+  return { navigation, session, queryClient };
 }

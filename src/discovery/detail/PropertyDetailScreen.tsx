@@ -25,7 +25,9 @@ import {
   spacing,
   type IconName,
 } from '../../ui';
+import { financeOpeningFor } from '../finance/listingFigures';
 import { DecisionNotes } from '../plan/DecisionNotes';
+import { useRecordView } from '../recent/RecentlyViewedProvider';
 import { presentShare, type ShareFallback } from '../share/presentShare';
 import { ShareNotice } from '../share/ShareNotice';
 import { shareMessage } from '../share/shareListing';
@@ -35,12 +37,12 @@ import {
   descriptionText,
   factTexts,
   galleryOpening,
-  mapLink,
   noAmenities,
   pictureList,
   placeText,
 } from './listingFacts';
 import { PhotoPager } from './PhotoPager';
+import { placeLink } from './placeLink';
 import { openPhone } from '../../ui/openPhone';
 
 function openOutside(link: string) {
@@ -62,6 +64,7 @@ export function PropertyDetailScreen({ navigation, route }: RootScreenProps<'Pro
   const favorite = useIsFavorite(property?.id ?? propertyId ?? Number.NaN);
   const toggleFavorite = useToggleFavorite();
   const [shareFallback, setShareFallback] = useState<ShareFallback | null>(null);
+  useRecordView(property?.id);
   const goBack = () => navigation.goBack();
 
   if (!property) {
@@ -86,7 +89,7 @@ export function PropertyDetailScreen({ navigation, route }: RootScreenProps<'Pro
   const inCompare = compareIds.has(property.id);
   const facts = factTexts(property);
   const amenities = amenityLabels(property.amenities);
-  const geo = mapLink(property.latitude, property.longitude);
+  const geo = placeLink(property.latitude, property.longitude);
   const title = readText(property.title);
 
   const share = async () => {
@@ -183,7 +186,7 @@ export function PropertyDetailScreen({ navigation, route }: RootScreenProps<'Pro
           <PrimaryButton
             label="คำนวณยอดผ่อน / ผลตอบแทน"
             icon="calculator-outline"
-            onPress={() => navigation.navigate('FinanceTools')}
+            onPress={() => navigation.navigate('FinanceTools', financeOpeningFor(property))}
           />
         </View>
 

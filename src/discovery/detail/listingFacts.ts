@@ -54,7 +54,8 @@ export function amenityLabels(amenities: unknown): string[] {
 
 const coordinateText = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
-function coordinate(value: unknown): string | null {
+/** A coordinate as the record writes it, or null when it is missing, zero or not a number. */
+export function coordinate(value: unknown): string | null {
   if (typeof value === 'number')
     return Number.isFinite(value) && value !== 0 ? String(value) : null;
   if (typeof value === 'string' && coordinateText.test(value) && Number(value) !== 0) return value;

@@ -1,28 +1,42 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
-import { BrandHeader, colors, Field, Pill, radius, Screen, shadow, spacing } from '../../ui';
+import {
+  BrandHeader,
+  colors,
+  Field,
+  MoneyField,
+  Pill,
+  radius,
+  Screen,
+  shadow,
+  spacing,
+} from '../../ui';
 import {
   instalmentFigures,
-  startEntries,
   yieldFigures,
   type FinanceEntries,
   type FinanceMode,
 } from './financeFigures';
 import { formatBaht, formatYield } from './figureFormat';
+import { openingEntries, openingLine } from './listingFigures';
 
 const modes: FinanceMode[] = ['ผ่อนบ้าน', 'ผลตอบแทนเช่า'];
 
-const modeFields: Record<FinanceMode, { key: keyof FinanceEntries; label: string }[]> = {
+type EntryField = { key: keyof FinanceEntries; label: string; baht?: true };
+
+// Entries in baht are typed as people write money, grouped; the others are plain figures.
+const modeFields: Record<FinanceMode, EntryField[]> = {
   ผ่อนบ้าน: [
     { key: 'downPercent', label: 'เงินดาวน์ (%)' },
     { key: 'interestPercent', label: 'ดอกเบี้ยต่อปี (%)' },
     { key: 'termYears', label: 'ระยะกู้ (ปี)' },
   ],
   ผลตอบแทนเช่า: [
-    { key: 'rentPerMonth', label: 'ค่าเช่าต่อเดือน (บาท)' },
-    { key: 'costsPerYear', label: 'ค่าใช้จ่ายต่อปี (บาท)' },
+    { key: 'rentPerMonth', label: 'ค่าเช่าต่อเดือน (บาท)', baht: true },
+    { key: 'costsPerYear', label: 'ค่าใช้จ่ายต่อปี (บาท)', baht: true },
     { key: 'emptyMonths', label: 'เดือนที่คาดว่าว่างต่อปี (0–12)' },
   ],
 };
@@ -59,9 +73,11 @@ function resultOf(mode: FinanceMode, entries: FinanceEntries): Result {
   };
 }
 
-export function FinanceToolsScreen({ navigation }: RootScreenProps<'FinanceTools'>) {
-  const [mode, setMode] = useState<FinanceMode>('ผ่อนบ้าน');
-  const [entries, setEntries] = useState<FinanceEntries>(startEntries);
+export function FinanceToolsScreen({ navigation, route }: RootScreenProps<'FinanceTools'>) {
+  const [opening] = useState(() => openingEntries(route.params));
+  const [mode, setMode] = useState<FinanceMode>(opening.mode);
+  const [entries, setEntries] = useState<FinanceEntries>(opening.entries);
+  const listingLine = openingLine(route.params);
   const setEntry = (key: keyof FinanceEntries) => (text: string) =>
     setEntries((current) => ({ ...current, [key]: text }));
   const result = resultOf(mode, entries);
@@ -70,6 +86,12 @@ export function FinanceToolsScreen({ navigation }: RootScreenProps<'FinanceTools
     <Screen>
       <BrandHeader title="คำนวณผ่อนบ้านและผลตอบแทน" onBack={() => navigation.goBack()} />
       <View style={styles.body}>
+        {listingLine ? (
+          <View style={styles.listing}>
+            <Ionicons name="home-outline" size={20} color={colors.goldText} />
+            <Text style={styles.listingText}>{listingLine}</Text>
+          </View>
+        ) : null}
         <View style={styles.modes}>
           {modes.map((choice) => (
             <Pill
@@ -80,21 +102,25 @@ export function FinanceToolsScreen({ navigation }: RootScreenProps<'FinanceTools
             />
           ))}
         </View>
-        <Field
-          label="ราคาซื้อ (บาท)"
-          value={entries.price}
-          onChangeText={setEntry('price')}
-          keyboardType="numeric"
-        />
-        {modeFields[mode].map((field) => (
-          <Field
-            key={field.key}
-            label={field.label}
-            value={entries[field.key]}
-            onChangeText={setEntry(field.key)}
-            keyboardType="numeric"
-          />
-        ))}
+        <MoneyField label="ราคาซื้อ (บาท)" value={entries.price} onChangeText={setEntry('price')} />
+        {modeFields[mode].map((field) =>
+          field.baht ? (
+            <MoneyField
+              key={field.key}
+              label={field.label}
+              value={entries[field.key]}
+              onChangeText={setEntry(field.key)}
+            />
+          ) : (
+            <Field
+              key={field.key}
+              label={field.label}
+              value={entries[field.key]}
+              onChangeText={setEntry(field.key)}
+              keyboardType="numeric"
+            />
+          ),
+        )}
         <View style={styles.result} accessibilityLiveRegion="polite">
           <Text style={styles.heading}>{result.heading}</Text>
           <Text style={styles.figure}>{result.figure}</Text>
@@ -112,6 +138,18 @@ export function FinanceToolsScreen({ navigation }: RootScreenProps<'FinanceTools
 
 const styles = StyleSheet.create({
   body: { padding: spacing.md },
+  listing: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginBottom: spacing.md,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.white,
+  },
+  listingText: { flex: 1, color: colors.ink, fontSize: 14, fontWeight: '700', lineHeight: 21 },
   modes: { flexDirection: 'row', gap: spacing.xs, marginBottom: spacing.md },
   result: {
     gap: spacing.xs,

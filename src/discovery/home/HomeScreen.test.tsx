@@ -7,7 +7,8 @@ import {
   type FakeBackend,
 } from '../testing/renderDiscovery';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { forgetCachedCatalogue, saveCatalogue } from '../../api/offline/catalogueCache';
 import { rawListing } from '../testing/listings';
@@ -106,4 +107,97 @@ test('the assistant banner still opens the assistant when its picture fails', as
   await fireEvent.press(screen.getByText('คุยกับผู้ช่วย'));
   expect(navigation.getCurrentRoute()?.name).toBe('Assistant');
   await settle();
+});
+
+test('the whole smart-match banner is one button that opens smart match', async () => {
+  backend.answer('/api/properties', () => catalogueOf());
+  const navigation = await renderDiscovery();
+  expect(screen.getAllByRole('button', { name: 'Smart Match' })).toHaveLength(1);
+  const banner = screen.getByTestId('smart-match-banner');
+  expect(StyleSheet.flatten(banner.props.style)).toMatchObject({
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+  });
+  await fireEvent.press(banner);
+  expect(navigation.getCurrentRoute()?.name).toBe('SmartMatch');
+  await settle();
+});
+
+describe('recently viewed', () => {
+  const recentCards = () => {
+    const row = screen.queryByTestId('recently-viewed');
+    return row
+      ? within(row)
+          .getAllByTestId('recent-title')
+          .map((title) => title.props.children)
+      : [];
+  };
+
+  test('opened listings show newest first, once each, skipping ones gone; kept through a restart', async () => {
+    // Listing 9 was seen in an earlier run and is no longer listed.
+    await AsyncStorage.setItem('ks:recently-viewed', JSON.stringify([{ id: 9, viewedAt: 1 }]));
+    const listings = [1, 2, 3, 4].map((id) => rawListing(id, { title: `บ้าน ${id}` }));
+    backend.answer('/api/properties', () => catalogueOf(...listings));
+    const navigation = await renderDiscovery();
+    expect(screen.queryByText('ดูล่าสุด')).toBeNull();
+
+    for (const propertyId of [2, 3, 2, 1]) {
+      await act(() => navigation.navigate('PropertyDetail', { propertyId }));
+      await act(() => navigation.goBack());
+    }
+    expect(screen.getByText('ดูล่าสุด')).toBeTruthy();
+    expect(recentCards()).toEqual(['บ้าน 1', 'บ้าน 2', 'บ้าน 3']);
+    const stored = JSON.parse((await AsyncStorage.getItem('ks:recently-viewed')) ?? '[]');
+    expect(stored.map((view: { id: number }) => view.id)).toEqual([1, 2, 3, 9]);
+
+    await fireEvent.press(within(screen.getByTestId('recently-viewed')).getByText('บ้าน 3'));
+    expect(navigation.getCurrentRoute()?.params).toEqual({ propertyId: 3 });
+    await act(() => navigation.goBack());
+    expect(recentCards()).toEqual(['บ้าน 3', 'บ้าน 1', 'บ้าน 2']);
+
+    await screen.unmount();
+    await renderDiscovery();
+    expect(recentCards()).toEqual(['บ้าน 3', 'บ้าน 1', 'บ้าน 2']);
+  });
+
+  test('offline at start the row shows from the kept catalogue', async () => {
+    await saveCatalogue(
+      JSON.stringify({ properties: [rawListing(3, { title: 'บ้านที่เก็บไว้' })] }),
+      Date.now(),
+    );
+    await AsyncStorage.setItem(
+      'ks:recently-viewed',
+      JSON.stringify([
+        { id: 4, viewedAt: 2 },
+        { id: 3, viewedAt: 1 },
+      ]),
+    );
+    backend.answer('/api/properties', () => new TypeError('Network request failed'));
+    await renderDiscovery();
+    expect(recentCards()).toEqual(['บ้านที่เก็บไว้']);
+  });
+
+  test('"ล้าง" forgets them on the device and the row goes', async () => {
+    const at = Date.now();
+    await AsyncStorage.setItem(
+      'ks:recently-viewed',
+      JSON.stringify([
+        { id: 2, viewedAt: at },
+        { id: 1, viewedAt: at - 1 },
+      ]),
+    );
+    backend.answer('/api/properties', () =>
+      catalogueOf(rawListing(1, { title: 'บ้าน 1' }), rawListing(2, { title: 'บ้าน 2' })),
+    );
+    await renderDiscovery();
+    expect(recentCards()).toEqual(['บ้าน 2', 'บ้าน 1']);
+    await fireEvent.press(screen.getByRole('button', { name: 'ล้าง' }));
+    expect(screen.queryByText('ดูล่าสุด')).toBeNull();
+    expect(recentCards()).toEqual([]);
+    await settle();
+    expect(await AsyncStorage.getItem('ks:recently-viewed')).toBe('[]');
+  });
 });

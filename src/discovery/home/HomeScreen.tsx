@@ -4,8 +4,6 @@ import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { absoluteMedia } from '../../api/client';
-import { CatalogueCard } from '../../api/CatalogueCard';
-import { CatalogueOfflineBanner } from '../../api/offline/CatalogueOfflineBanner';
 import { useCatalogueListings } from '../../api/PropertyProvider';
 import type { TabScreenProps } from '../../app/routes';
 import {
@@ -25,6 +23,9 @@ import {
   spacing,
   type IconName,
 } from '../../ui';
+import { CatalogueCard } from '../catalogue/CatalogueCard';
+import { CatalogueOfflineBanner } from '../catalogue/CatalogueOfflineBanner';
+import { RecentlyViewedRow } from '../recent/RecentlyViewedRow';
 import { latestListings, recommendedListings } from './selections';
 
 const wordmark = require('../../../assets/wordmark.png');
@@ -144,20 +145,25 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           </View>
         </Pressable>
 
+        {/* The button lies over the whole banner, so a tap anywhere opens smart match while
+            its name stays the title alone, as the banner's lines are not inside it. */}
         <View style={styles.smartMatch}>
-          <View style={styles.smartText}>
+          <View aria-hidden style={styles.smartText}>
             <Text style={styles.overline}>PROPERTY DISCOVERY</Text>
             <Text style={styles.smartTitle}>Smart Match</Text>
             <Text style={styles.smartLine}>คัดตัวเลือกจากงบประมาณและการซื้อหรือเช่า</Text>
           </View>
+          <View aria-hidden style={styles.smartButton}>
+            <Ionicons name="sparkles" size={24} color={colors.navy} />
+          </View>
           <Pressable
+            testID="smart-match-banner"
             accessibilityRole="button"
             accessibilityLabel="Smart Match"
+            accessibilityHint="คัดตัวเลือกจากงบประมาณและการซื้อหรือเช่า"
             onPress={() => navigation.navigate('SmartMatch')}
-            style={styles.smartButton}
-          >
-            <Ionicons name="sparkles" size={24} color={colors.navy} />
-          </Pressable>
+            style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.smartPressed]}
+          />
         </View>
 
         <SectionTitle title="ค้นหาในแบบที่คุณต้องการ" />
@@ -174,6 +180,8 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
             </Pressable>
           ))}
         </View>
+
+        <RecentlyViewedRow onOpen={openListing} />
 
         <SectionTitle title="เลือกประเภททรัพย์" />
         <View style={[styles.panel, styles.grid]}>
@@ -324,6 +332,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     backgroundColor: colors.navySoft,
   },
+  smartPressed: { borderRadius: radius.lg, backgroundColor: 'rgba(255, 255, 255, 0.08)' },
   smartText: { flex: 1 },
   smartTitle: { marginTop: 2, color: colors.white, fontSize: 20, fontWeight: '800' },
   smartLine: { marginTop: 2, color: 'rgba(255, 255, 255, 0.8)', fontSize: 13 },

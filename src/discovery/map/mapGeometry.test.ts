@@ -1,10 +1,7 @@
-import type { Property } from '../../api/types';
 import {
   isDrag,
-  markersInView,
   pannedCentre,
   point,
-  projectMarkers,
   shortPrice,
   startCentre,
   tileAddress,
@@ -88,38 +85,6 @@ test.each([
   expect(shortPrice(price)).toBe(short);
 });
 
-describe('markers', () => {
-  const at = (id: number, latitude: unknown, longitude: unknown, priceValue = 950_000) =>
-    ({ id, title: `ทรัพย์ ${id}`, latitude, longitude, priceValue }) as Property;
-  const size = { width: 390, height: 700 };
-
-  test('only properties with two numeric non-zero coordinates are projected', () => {
-    const projected = projectMarkers(
-      [
-        at(1, 13.75, 100.5),
-        at(2, 'abc', 100.5),
-        at(3, 0, 100.5),
-        at(4, '13.76', '100.51'),
-        at(5, null, 1),
-      ],
-      10,
-    );
-    expect(projected.map((m) => [m.id, m.label])).toEqual([
-      [1, '฿950K'],
-      [4, '฿950K'],
-    ]);
-  });
-
-  test('a marker shows inside the view only, and has no copy in the repeated world', () => {
-    const bangkok = projectMarkers([at(1, 13.7563, 100.5018)], 3);
-    const centreAt = (x: number) => ({ x, y: bangkok[0].at.y });
-    expect(markersInView(bangkok, centreAt(bangkok[0].at.x), size)).toHaveLength(1);
-    expect(markersInView(bangkok, centreAt(bangkok[0].at.x + 196), size)).toHaveLength(0);
-    expect(markersInView(bangkok, centreAt(bangkok[0].at.x + 195), size)).toHaveLength(1);
-    expect(markersInView(bangkok, centreAt(bangkok[0].at.x + worldSize(3)), size)).toHaveLength(0);
-  });
-});
-
 test.each([
   [5, 3, false],
   [-5, 3, false],
@@ -164,5 +129,36 @@ describe('panning and zooming', () => {
     const atLimit = { ...view, zoom: 3 };
     expect(mapReducer(atLimit, { type: 'zoom', to: 2 })).toBe(atLimit);
     expect(mapReducer({ ...view, zoom: 18 }, { type: 'zoom', to: 19 }).tileError).toBe(true);
+  });
+});
+
+describe('the settled view the pins are placed for', () => {
+  const laidOut = mapReducer(startView, { type: 'layout', size: { width: 390, height: 700 } });
+
+  test('moves when a drag ends, not on its moves', () => {
+    let view = mapReducer(laidOut, { type: 'panStart' });
+    view = mapReducer(view, { type: 'pan', dx: 40, dy: 10 });
+    view = mapReducer(view, { type: 'pan', dx: 80, dy: 20 });
+    expect(view.settled).toEqual(startCentre);
+    const ended = mapReducer(view, { type: 'panEnd' });
+    expect(ended.settled).toEqual(view.centre);
+    expect(mapReducer(ended, { type: 'panEnd' })).toBe(ended);
+  });
+
+  test('a zoom settles at once; a focus zooms with its own centre, wrapped into the world', () => {
+    const zoomed = mapReducer(laidOut, { type: 'zoom', to: 11 });
+    expect(zoomed.settled).toEqual(zoomed.centre);
+
+    const withError = mapReducer(laidOut, { type: 'tileError' });
+    const world = worldSize(14);
+    const focused = mapReducer(withError, {
+      type: 'focus',
+      to: 14,
+      centre: { x: world + 5, y: -3 },
+    });
+    expect(focused).toMatchObject({ zoom: 14, centre: { x: 5, y: 0 }, tileError: false });
+    expect(focused.settled).toEqual(focused.centre);
+    expect(focused.origin).toEqual(focused.centre);
+    expect(mapReducer(laidOut, { type: 'focus', to: 19, centre: { x: 1, y: 1 } })).toBe(laidOut);
   });
 });

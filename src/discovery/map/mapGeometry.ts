@@ -1,8 +1,5 @@
 // Web Mercator geometry of the tile map, in world pixels: at zoom z the world is a square of
 // 256 × 2^z pixels, x growing east from longitude −180° and y south from the top edge.
-import type { Property } from '../../api/types';
-import { readCoordinate } from './coordinates';
-
 export const tileSize = 256;
 export const minZoom = 3;
 export const maxZoom = 18;
@@ -70,48 +67,6 @@ export const tileAddress = (base: string, zoom: number, tile: VisibleTile) =>
 export function shortPrice(priceValue: number): string {
   if (priceValue >= 1_000_000) return `${(priceValue / 1_000_000).toFixed(1)}M`;
   return `${Math.round(priceValue / 1000)}K`;
-}
-
-export type ProjectedMarker = {
-  id: number;
-  title: string;
-  label: string;
-  /** The property's world pixel at the zoom it was projected for. */
-  at: WorldPoint;
-};
-
-/** Every property with a usable position, projected once per zoom. */
-export function projectMarkers(properties: readonly Property[], zoom: number): ProjectedMarker[] {
-  const markers: ProjectedMarker[] = [];
-  for (const property of properties) {
-    const latitude = readCoordinate(property.latitude);
-    const longitude = readCoordinate(property.longitude);
-    if (latitude === null || longitude === null) continue;
-    const price = typeof property.priceValue === 'number' ? property.priceValue : Number.NaN;
-    markers.push({
-      id: property.id,
-      title: typeof property.title === 'string' ? property.title : '',
-      label: `฿${Number.isFinite(price) ? shortPrice(price) : '-'}`,
-      at: point(latitude, longitude, zoom),
-    });
-  }
-  return markers;
-}
-
-export const markerOffset = { left: 20, top: 30 };
-
-/** The markers whose point lies inside the view (edges included), at their projected place only. */
-export function markersInView(
-  markers: readonly ProjectedMarker[],
-  centre: WorldPoint,
-  size: ViewSize,
-): ProjectedMarker[] {
-  const corner = viewCorner(centre, size);
-  return markers.filter((marker) => {
-    const x = marker.at.x - corner.x;
-    const y = marker.at.y - corner.y;
-    return x >= 0 && x <= size.width && y >= 0 && y <= size.height;
-  });
 }
 
 /** A touch becomes a drag once it has moved more than 8 points, both directions counted. */

@@ -3,11 +3,23 @@ import { StyleSheet, View } from 'react-native';
 
 import { NeedLogin } from '../../account/profile/NeedLogin';
 import { useAuth } from '../../account/session/AuthProvider';
-import { api } from '../../api/client';
+import { api, failureText, TRY_AGAIN } from '../../api/client';
+import { useAction, useInvalidateMember } from '../../api/query';
+import type { AlertBody } from '../../api/types';
 import type { RootScreenProps } from '../../app/routes';
-import { BrandHeader, Field, Pill, PrimaryButton, Screen, spacing } from '../../ui';
-import { showNotice } from '../plan/notice';
+import {
+  BrandHeader,
+  Field,
+  isMoneyText,
+  MoneyField,
+  notify,
+  Pill,
+  PrimaryButton,
+  Screen,
+  spacing,
+} from '../../ui';
 import { alertRecord, type AlertPurpose } from './matchRules';
+import { MyAlerts } from './MyAlerts';
 
 const purposes: AlertPurpose[] = ['ขาย', 'เช่า'];
 
@@ -16,22 +28,22 @@ export function PropertyAlertScreen({ navigation }: RootScreenProps<'PropertyAle
   const [purpose, setPurpose] = useState<AlertPurpose>('เช่า');
   const [place, setPlace] = useState('');
   const [budget, setBudget] = useState('');
-  const [busy, setBusy] = useState(false);
+  const invalidateMember = useInvalidateMember();
+  const create = useAction(async (alert: AlertBody) => {
+    await api.createAlert(alert);
+    await invalidateMember('alerts');
+  });
 
   const save = async () => {
     if (!user) {
       navigation.navigate('SignIn');
       return;
     }
-    setBusy(true);
-    try {
-      await api.createAlert(alertRecord(purpose, place, budget));
-      showNotice('ตั้งค่าการแจ้งเตือนแล้ว', 'เราจะแจ้งผ่านบัญชี Keystead เมื่อมีทรัพย์ตรงเงื่อนไข');
-    } catch (failure) {
-      const message = failure instanceof Error ? failure.message : '';
-      showNotice('บันทึกไม่สำเร็จ', message || 'กรุณาลองใหม่');
-    } finally {
-      setBusy(false);
+    const outcome = await create.run(alertRecord(purpose, place, budget));
+    if (outcome.status === 'done') {
+      notify('ตั้งค่าการแจ้งเตือนแล้ว', 'เราจะแจ้งผ่านบัญชี Keystead เมื่อมีทรัพย์ตรงเงื่อนไข');
+    } else if (outcome.status === 'failed') {
+      notify('บันทึกไม่สำเร็จ', failureText(outcome.error, TRY_AGAIN));
     }
   };
 
@@ -55,18 +67,15 @@ export function PropertyAlertScreen({ navigation }: RootScreenProps<'PropertyAle
           ))}
         </View>
         <Field label="ทำเล จังหวัด หรือสถานี" value={place} onChangeText={setPlace} />
-        <Field
-          label="งบประมาณสูงสุด"
-          value={budget}
-          onChangeText={setBudget}
-          keyboardType="numeric"
-        />
+        <MoneyField label="งบประมาณสูงสุด" value={budget} onChangeText={setBudget} />
         <PrimaryButton
-          label={busy ? 'กำลังบันทึก…' : 'เปิดการแจ้งเตือน'}
+          label={create.busy ? 'กำลังบันทึก…' : 'เปิดการแจ้งเตือน'}
           icon="notifications-outline"
-          disabled={busy}
+          // A budget the field cannot read would be left out of the alert, so it is not sent.
+          disabled={create.busy || !isMoneyText(budget)}
           onPress={() => void save()}
         />
+        {user ? <MyAlerts /> : null}
       </View>
     </Screen>
   );

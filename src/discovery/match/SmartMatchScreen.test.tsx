@@ -9,6 +9,7 @@ import {
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { unreadableMoney } from '../../ui';
 import { rawListing } from '../testing/listings';
 
 let backend: FakeBackend;
@@ -43,8 +44,16 @@ test('results show at the first press and then follow the budget and the mode', 
 
   await fireEvent.press(screen.getByRole('button', { name: 'เช่า' }));
   expect(screen.getByText('บ้านเช่าใกล้เมือง')).toBeTruthy();
-  await fireEvent.changeText(budgetField(), '5,000,000');
+  // Grouped as people write it, the budget reads the same; a text that is no amount finds nothing.
+  await fireEvent.changeText(budgetField(), '5 ล้าน');
   expect(screen.getByText('ผลลัพธ์ 0 รายการ')).toBeTruthy();
+  expect(screen.getByText(unreadableMoney)).toBeTruthy();
+  await fireEvent.changeText(budgetField(), '25,000');
+  expect(screen.getByText('ผลลัพธ์ 0 รายการ')).toBeTruthy();
+  expect(screen.queryByText(unreadableMoney)).toBeNull();
+  await fireEvent.changeText(budgetField(), '50,000');
+  expect(budgetField().props.value).toBe('50,000');
+  expect(screen.getByText('บ้านเช่าใกล้เมือง')).toBeTruthy();
 
   await fireEvent.changeText(budgetField(), '');
   await fireEvent.press(screen.getByText('บ้านเช่าใกล้เมือง'));

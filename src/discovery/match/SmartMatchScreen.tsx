@@ -6,7 +6,7 @@ import type { RootScreenProps } from '../../app/routes';
 import {
   BrandHeader,
   colors,
-  Field,
+  MoneyField,
   Pill,
   PrimaryButton,
   PropertyCard,
@@ -53,12 +53,7 @@ export function SmartMatchScreen({ navigation }: RootScreenProps<'SmartMatch'>) 
             />
           ))}
         </View>
-        <Field
-          label="งบประมาณสูงสุด"
-          value={budget}
-          onChangeText={setBudget}
-          keyboardType="numeric"
-        />
+        <MoneyField label="งบประมาณสูงสุด" value={budget} onChangeText={setBudget} />
         <PrimaryButton
           label="ค้นหา Smart Match"
           icon="sparkles"

@@ -1,17 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { api } from '../../api/client';
+import { api, failureText } from '../../api/client';
+import { queryKeys } from '../../api/query';
 import { colors, Field, Pill, PrimaryButton, radius, spacing } from '../../ui';
-import {
-  commuteLimits,
-  commuteLines,
-  commuteSlugs,
-  readCommuteResults,
-  type CommuteLimit,
-  type CommuteResult,
-} from './commute';
+import { commuteLimits, commuteLines, commuteSlugs, type CommuteLimit } from './commute';
 
 type Listing = { slug?: unknown; title?: unknown };
 
@@ -23,34 +18,37 @@ export type CommutePanelProps = {
 const failedMessage = 'คำนวณไม่สำเร็จ';
 const heading = 'เดินทางไปทำงานกี่นาที?';
 
-type Outcome = { routes?: CommuteResult[]; error?: string };
+/** A check asked for: the workplace and the very slug list it was asked with. */
+type Ask = { address: string; slugs: readonly string[] };
 
 /** Starts folded to its heading so the first results show; once unfolded it stays open. */
 export function CommutePanel({ results }: CommutePanelProps) {
   const [unfolded, setUnfolded] = useState(false);
   const [workplace, setWorkplace] = useState('');
   const [limit, setLimit] = useState<CommuteLimit>(30);
-  const [busy, setBusy] = useState(false);
-  // The last reply or failure; cleared whenever the first results change.
-  const [outcome, setOutcome] = useState<Outcome | null>(null);
-  // Grows with every request and every change of the first results; a reply is used only
-  // while it still holds the value its request took.
-  const commuteRequest = useRef(0);
+  const [asked, setAsked] = useState<Ask | null>(null);
 
-  const slugs = useMemo(() => commuteSlugs(results), [results]);
-  const slugKey = slugs.join('\n');
+  const slugKey = commuteSlugs(results).join('\n');
+  // A new list object only when the slugs change, so a change and back is still a change.
+  const slugs = useMemo(() => (slugKey === '' ? [] : slugKey.split('\n')), [slugKey]);
 
-  const [outcomeSlugKey, setOutcomeSlugKey] = useState(slugKey);
-  if (outcomeSlugKey !== slugKey) {
-    setOutcomeSlugKey(slugKey);
-    setOutcome(null);
-  }
-  useEffect(() => {
-    commuteRequest.current += 1;
-  }, [slugKey]);
+  // A check holds only while the first results are the list it was asked with: any change of
+  // them drops its answer, or cancels it while it is on its way.
+  const current = asked !== null && asked.slugs === slugs ? asked : null;
+  const commute = useQuery({
+    queryKey: queryKeys.commute(current?.address ?? '', current?.slugs ?? []),
+    queryFn: ({ signal }) =>
+      api.commute(current?.address ?? '', [...(current?.slugs ?? [])], { signal }),
+    enabled: current !== null,
+    // Asked again only by the button; a dropped check is forgotten at once.
+    staleTime: Infinity,
+    gcTime: 0,
+  });
 
-  const routes = outcome?.routes ?? null;
-  const error = outcome?.error ?? '';
+  const busy = current !== null && commute.isFetching;
+  const routes = current !== null && !busy && commute.isSuccess ? commute.data.results : null;
+  const error =
+    current !== null && !busy && commute.isError ? failureText(commute.error, failedMessage) : '';
 
   const lines = useMemo(
     () => (routes ? commuteLines(routes, limit, results) : []),
@@ -59,28 +57,13 @@ export function CommutePanel({ results }: CommutePanelProps) {
 
   function changeWorkplace(text: string) {
     setWorkplace(text);
-    setOutcome(null);
+    setAsked(null);
   }
 
-  async function check() {
-    commuteRequest.current += 1;
-    const mine = commuteRequest.current;
-    setBusy(true);
-    setOutcome(null);
-    try {
-      const reply = await api.commute(workplace, slugs);
-      if (commuteRequest.current === mine) {
-        const read = readCommuteResults(reply);
-        setOutcome(read ? { routes: read } : { error: failedMessage });
-      }
-    } catch (failure) {
-      if (commuteRequest.current === mine) {
-        const message =
-          failure instanceof Error && failure.message ? failure.message : failedMessage;
-        setOutcome({ error: message });
-      }
-    }
-    setBusy(false);
+  // A check of the same workplace and results asks the backend again.
+  function check() {
+    if (current !== null) void commute.refetch({ cancelRefetch: false });
+    else setAsked({ address: workplace, slugs });
   }
 
   const canCheck = !busy && workplace.trim().length >= 3 && results.length > 0;
@@ -123,7 +106,7 @@ export function CommutePanel({ results }: CommutePanelProps) {
       <PrimaryButton
         label={busy ? 'กำลังคำนวณ…' : 'ตรวจเวลาเดินทาง'}
         disabled={!canCheck}
-        onPress={() => void check()}
+        onPress={check}
       />
       {error ? <Text style={styles.error}>{error}</Text> : null}
       {routes ? (

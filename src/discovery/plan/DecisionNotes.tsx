@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, Field, Pill, PrimaryButton, radius, spacing } from '../../ui';
+import { colors, Field, notify, Pill, PrimaryButton, radius, spacing } from '../../ui';
 import {
   decisionStages,
   newNote,
@@ -10,7 +10,6 @@ import {
   storedNoteFor,
   type DecisionNote,
 } from './decisionNotes';
-import { showNotice } from './notice';
 
 export type DecisionNotesProps = {
   property: { slug?: unknown; title?: unknown };
@@ -47,7 +46,7 @@ export function DecisionNotes({ property }: DecisionNotesProps) {
         setLoadedKey(key);
       },
       () => {
-        if (showing) showNotice('อ่านบันทึกไม่สำเร็จ', 'กรุณาเปิดหน้านี้ใหม่ก่อนบันทึก');
+        if (showing) notify('อ่านบันทึกไม่สำเร็จ', 'กรุณาเปิดหน้านี้ใหม่ก่อนบันทึก');
       },
     );
     return () => {
@@ -61,9 +60,9 @@ export function DecisionNotes({ property }: DecisionNotesProps) {
     setSaving(true);
     try {
       await saveNote(note);
-      showNotice('บันทึกแล้ว', 'บันทึกเก็บไว้บนอุปกรณ์นี้ และดูได้ในแผนค้นหาทรัพย์');
+      notify('บันทึกแล้ว', 'บันทึกเก็บไว้บนอุปกรณ์นี้ และดูได้ในแผนค้นหาทรัพย์');
     } catch {
-      showNotice('บันทึกไม่สำเร็จ', 'กรุณาลองใหม่');
+      notify('บันทึกไม่สำเร็จ', 'กรุณาลองใหม่');
     }
     setSaving(false);
   }

@@ -1,4 +1,4 @@
-import { commuteLines, commuteSlugs, readCommuteResults } from './commute';
+import { commuteLines, commuteSlugs } from './commute';
 
 describe('commute', () => {
   test('asks about the slugs of the first 25 results only, skipping those without one', () => {
@@ -8,30 +8,6 @@ describe('commute', () => {
     expect(slugs[0]).toBe('home-0');
     expect(slugs).not.toContain('home-3');
     expect(slugs[23]).toBe('home-24');
-  });
-
-  test.each([
-    [{}, null],
-    [{ results: 'x' }, null],
-    [null, null],
-    [
-      {
-        results: [
-          { slug: 'a', minutes: 12 },
-          { slug: 'b', minutes: null },
-          { minutes: 3 },
-          7,
-          { slug: 'c', minutes: '9' },
-        ],
-      },
-      [
-        { slug: 'a', minutes: 12 },
-        { slug: 'b', minutes: null },
-        { slug: 'c', minutes: null },
-      ],
-    ],
-  ])('reads the reply %j', (reply, expected) => {
-    expect(readCommuteResults(reply)).toEqual(expected);
   });
 
   test('lists results within the limit in reply order, with the matching title', () => {

@@ -1,10 +1,10 @@
+import type { CommuteResult } from '../../api/types';
+
 export const commuteLimits = [15, 30, 45, 60] as const;
 export type CommuteLimit = (typeof commuteLimits)[number];
 
 /** How many of the first search results the commute check asks about. */
 export const commuteListingLimit = 25;
-
-export type CommuteResult = { slug: string; minutes: number | null };
 
 type Listing = { slug?: unknown; title?: unknown };
 
@@ -15,26 +15,6 @@ export function commuteSlugs(results: readonly Listing[]): string[] {
     if (typeof listing.slug === 'string' && listing.slug !== '') slugs.push(listing.slug);
   }
   return slugs;
-}
-
-/** The reply's `results`, or null when the reply holds no list of them. */
-export function readCommuteResults(reply: unknown): CommuteResult[] | null {
-  const results =
-    typeof reply === 'object' && reply !== null
-      ? (reply as { results?: unknown }).results
-      : undefined;
-  if (!Array.isArray(results)) return null;
-  const read: CommuteResult[] = [];
-  for (const item of results) {
-    if (typeof item !== 'object' || item === null) continue;
-    const { slug, minutes } = item as { slug?: unknown; minutes?: unknown };
-    if (typeof slug !== 'string') continue;
-    read.push({
-      slug,
-      minutes: typeof minutes === 'number' && Number.isFinite(minutes) ? minutes : null,
-    });
-  }
-  return read;
 }
 
 export type CommuteLine = { key: string; text: string };

@@ -209,6 +209,25 @@ describe('commute check', () => {
     expect(checkButton().props.accessibilityState).toMatchObject({ disabled: false });
   });
 
+  test('pressing again asks again; a reply without routes is a failure', async () => {
+    const replies: FakeReply[] = [
+      { body: { results: [{ slug: 'listing-40', minutes: 20 }] } },
+      { body: { routes: [] } },
+    ];
+    backend.answer('/api/commute', () => replies.shift() ?? { body: { results: [] } });
+    backend.answer('/api/properties', () => catalogueOf(...many));
+    await renderDiscovery({ route: 'PropertySearch' });
+    await unfoldCommute();
+    await fireEvent.changeText(workplace(), 'สีลม');
+    await fireEvent.press(checkButton());
+    expect(await screen.findByText('คอนโด 40: ประมาณ 20 นาที')).toBeTruthy();
+
+    await fireEvent.press(checkButton());
+    expect(await screen.findByText('ข้อมูลไม่ถูกต้อง กรุณาลองใหม่')).toBeTruthy();
+    expect(screen.queryByText('คอนโด 40: ประมาณ 20 นาที')).toBeNull();
+    expect(backend.requests.filter((r) => r.path === '/api/commute')).toHaveLength(2);
+  });
+
   test('a failed request shows its message and keeps the workplace', async () => {
     backend.answer('/api/properties', () => catalogueOf(...many));
     backend.answer('/api/commute', () => ({ status: 502, body: {} }));

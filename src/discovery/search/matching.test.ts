@@ -140,6 +140,39 @@ describe('matching', () => {
     expect(run('ส')).toEqual([2, 1]);
   });
 
+  test('texts are lower-cased each as on its own, whatever their neighbours hold', () => {
+    const odd: Listing[] = [
+      { id: 1, title: 'ΟΔΟΣ', location: 'ΣΑΜΟΣ' },
+      { id: 2, title: 'Σ', province: 'İzmir' },
+      { id: 3, title: 'a\u0000b', projectName: 'Ünal' },
+      { id: 4, title: 'ĞÜŞ', location: 'Sky' },
+    ];
+    const index = prepareSearchIndex(odd);
+    const own = (p: Listing) =>
+      [p.title, p.projectName, p.location, p.province]
+        .map((v) => (typeof v === 'string' ? v : ''))
+        .join(' ')
+        .toLowerCase();
+    for (const query of [
+      'ς',
+      'σ',
+      'οσ ',
+      'ς σ',
+      'i̇zmir',
+      'a\u0000b',
+      '\u0000',
+      'ünal',
+      'ğüş sky',
+      'σ\u0000',
+    ]) {
+      const expected = odd
+        .filter((p) => own(p).includes(query))
+        .map((p) => p.id)
+        .sort((a, b) => b - a);
+      expect(index.search({ ...all, query }, 'ล่าสุด').map((p) => p.id)).toEqual(expected);
+    }
+  });
+
   test('absurd fields never throw and rank last when unreadable', () => {
     const odd = [
       { id: 'x', title: 42, projectName: { a: 1 }, priceValue: 'ราคาดี', purpose: 7 },

@@ -3,8 +3,9 @@ import type { PurposeChoice } from '../../api/types';
 /**
  * On-device search over the catalogue. Everything that does not depend on what the
  * user types (lower-cased search text, numbers read from loose listing fields, the
- * order of each sort) is prepared once per catalogue; a keystroke is then one pass
- * over the listings that already pass the chips and filters.
+ * order of each sort) is prepared once per catalogue, when it arrives, so the first
+ * key pays for nothing but its own pass; a keystroke is then one pass over the
+ * listings that already pass the chips and filters.
  */
 
 export type SortOrder = 'ล่าสุด' | 'ราคาต่ำ' | 'ราคาสูง';
@@ -64,12 +65,27 @@ function plainText(value: unknown): string {
   return '';
 }
 
+// Between the texts while they are lower-cased together. As a control character it is neither
+// cased nor case-ignorable, so no letter's lower case depends on a neighbouring text.
+const TEXT_BREAK = '\u0000';
+
+/**
+ * The texts lower-cased, each exactly as its own `toLowerCase()` gives it, in one call for the
+ * whole catalogue: Hermes on Android hands every call on a text beyond ASCII (all Thai ones) to
+ * the platform's Unicode library, a crossing that costs more than the letters.
+ */
+function lowerCased(texts: string[]): string[] {
+  const lowered = texts.join(TEXT_BREAK).toLowerCase().split(TEXT_BREAK);
+  if (lowered.length === texts.length) return lowered;
+  // A text that holds the break itself: each on its own.
+  for (let i = 0; i < texts.length; i++) texts[i] = texts[i].toLowerCase();
+  return texts;
+}
+
 export type SearchIndex<P extends SearchableListing> = {
   readonly properties: readonly P[];
   /** Runs the search; repeated calls that only change the query reuse the last pass. */
   search(criteria: SearchCriteria, sort: SortOrder): P[];
-  /** Makes the search texts ahead of the first query, e.g. while the app is idle. */
-  prepareTexts(): void;
 };
 
 /**
@@ -89,7 +105,7 @@ export function stableOrder(keys: Float64Array, direction: 1 | -1): Int32Array {
     known++;
     if (key < min) min = key;
     if (key > max) max = key;
-    if (integral && Math.floor(key) !== key) integral = false;
+    if (key % 1 !== 0) integral = false;
   }
   const order = new Int32Array(count);
   if (known === 0) {
@@ -97,17 +113,19 @@ export function stableOrder(keys: Float64Array, direction: 1 | -1): Int32Array {
     return order;
   }
   const range = max - min + 1;
+  // A key's place from the front in the asked direction: key − min, or max − key.
+  const offset = direction === 1 ? -min : max;
   if (integral && range <= count + 1024) {
     // Few distinct places for the keys: count them into their slots, in position order.
     const starts = new Int32Array(range + 1);
     for (let i = 0; i < count; i++) {
       const key = keys[i];
-      if (key === key) starts[(direction === 1 ? key - min : max - key) + 1]++;
+      if (key === key) starts[direction * key + offset + 1]++;
     }
     for (let r = 1; r <= range; r++) starts[r] += starts[r - 1];
     for (let i = 0; i < count; i++) {
       const key = keys[i];
-      if (key === key) order[starts[direction === 1 ? key - min : max - key]++] = i;
+      if (key === key) order[starts[direction * key + offset]++] = i;
     }
   } else if (integral && range * count < Number.MAX_SAFE_INTEGER) {
     const packed = new Float64Array(known);
@@ -115,7 +133,7 @@ export function stableOrder(keys: Float64Array, direction: 1 | -1): Int32Array {
     for (let i = 0; i < count; i++) {
       const key = keys[i];
       if (key !== key) continue;
-      packed[n++] = (direction === 1 ? key - min : max - key) * count + i;
+      packed[n++] = (direction * key + offset) * count + i;
     }
     packed.sort();
     for (let k = 0; k < known; k++) order[k] = packed[k] % count;
@@ -131,15 +149,15 @@ export function stableOrder(keys: Float64Array, direction: 1 | -1): Int32Array {
     for (let k = 0; k < known; k++) order[k] = positions[k];
   }
   let n = known;
-  for (let i = 0; i < count; i++) if (keys[i] !== keys[i]) order[n++] = i;
+  if (n < count) for (let i = 0; i < count; i++) if (keys[i] !== keys[i]) order[n++] = i;
   return order;
 }
 
 type SortedView = {
   /** Listing positions in sort order. */
   order: Int32Array;
-  /** The search texts in sort order, so a keystroke walks memory front to back; made on the first query. */
-  texts: string[] | null;
+  /** The search texts in sort order, so that a keystroke walks memory front to back. */
+  texts: string[];
 };
 
 type Step<P> = { query: string; matches: Int32Array; result: P[] | null };
@@ -157,9 +175,19 @@ export function prepareSearchIndex<P extends SearchableListing>(
   const areas = new Float64Array(count);
   const ids = new Float64Array(count);
   const verified = new Uint8Array(count);
-
+  // The search texts in catalogue order: the fields joined here, lower-cased below.
+  let texts: string[] = new Array(count);
   for (let i = 0; i < count; i++) {
     const p = properties[i];
+    const title = p.title;
+    const project = p.projectName;
+    const location = p.location;
+    const province = p.province;
+    texts[i] = `${typeof title === 'string' ? title : plainText(title)} ${
+      typeof project === 'string' ? project : plainText(project)
+    } ${typeof location === 'string' ? location : plainText(location)} ${
+      typeof province === 'string' ? province : plainText(province)
+    }`;
     const type = p.type;
     types[i] = typeof type === 'string' ? type : plainText(type);
     purposes[i] = typeof p.purpose === 'string' ? p.purpose : '';
@@ -176,6 +204,8 @@ export function prepareSearchIndex<P extends SearchableListing>(
     verified[i] = p.verified === true ? 1 : 0;
   }
 
+  texts = lowerCased(texts);
+
   // Each sort's order is worked out the first time that sort is asked for.
   const views: Partial<Record<SortOrder, SortedView>> = {};
   function viewOf(sort: SortOrder): SortedView {
@@ -187,40 +217,17 @@ export function prepareSearchIndex<P extends SearchableListing>(
         : sort === 'ราคาต่ำ'
           ? stableOrder(prices, 1)
           : stableOrder(prices, -1);
-    const view = { order, texts: null };
+    const sorted: string[] = new Array(count);
+    for (let k = 0; k < count; k++) sorted[k] = texts[order[k]];
+    const view = { order, texts: sorted };
     views[sort] = view;
     return view;
-  }
-
-  // The lower-cased search texts, in catalogue order: the costliest part, made when first needed.
-  let searchText: string[] | null = null;
-  function textsOf(sorted: SortedView): string[] {
-    if (sorted.texts) return sorted.texts;
-    if (!searchText) {
-      searchText = new Array(count);
-      for (let i = 0; i < count; i++) {
-        const p = properties[i];
-        searchText[i] = (
-          plainText(p.title) +
-          ' ' +
-          plainText(p.projectName) +
-          ' ' +
-          plainText(p.location) +
-          ' ' +
-          plainText(p.province)
-        ).toLowerCase();
-      }
-    }
-    const texts: string[] = new Array(count);
-    for (let k = 0; k < count; k++) texts[k] = searchText[sorted.order[k]];
-    sorted.texts = texts;
-    return texts;
   }
 
   // Sort positions of the listings passing everything but the query, for the last non-query
   // criteria, and the view they index.
   let baseKey = '';
-  let view: SortedView = { order: new Int32Array(0), texts: null };
+  let view: SortedView = { order: new Int32Array(0), texts: [] };
   // The queries searched since the base last changed, each holding the one before it, with
   // their matches: typing on narrows the last one, a backspace finds its answer here.
   let steps: Step<P>[] = [];
@@ -286,13 +293,13 @@ export function prepareSearchIndex<P extends SearchableListing>(
     const from = steps[depth];
     if (from.query === query) return resultOf(from);
 
-    const texts = textsOf(view);
+    const sortedTexts = view.texts;
     const candidates = from.matches;
     const matches = new Int32Array(candidates.length);
     let n = 0;
     for (let c = 0; c < candidates.length; c++) {
       const k = candidates[c];
-      if (texts[k].includes(query)) matches[n++] = k;
+      if (sortedTexts[k].includes(query)) matches[n++] = k;
     }
     const step: Step<P> = {
       query,
@@ -303,9 +310,5 @@ export function prepareSearchIndex<P extends SearchableListing>(
     return resultOf(step);
   }
 
-  function prepareTexts() {
-    textsOf(viewOf('ล่าสุด'));
-  }
-
-  return { properties, search, prepareTexts };
+  return { properties, search };
 }

@@ -5,9 +5,11 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { PropertyProvider } from '../../api/PropertyProvider';
+import { createTestQueryClient, QueryTestProvider } from '../../api/testing/queryTesting';
 import type { MainTabParamList, RootRouteName, RootStackParamList } from '../../app/routes';
 import { config } from '../../config';
 import { GalleryScreen } from '../detail/GalleryScreen';
@@ -20,6 +22,7 @@ import { MapSearchScreen } from '../map/MapSearchScreen';
 import { SmartMatchScreen } from '../match/SmartMatchScreen';
 import { SearchPlanScreen } from '../plan/SearchPlanScreen';
 import { FiltersScreen } from '../search/FiltersScreen';
+import { RecentlyViewedProvider } from '../recent/RecentlyViewedProvider';
 import { PropertySearchScreen } from '../search/PropertySearchScreen';
 import { TransitSearchScreen } from '../transit/TransitSearchScreen';
 
@@ -108,40 +111,55 @@ export async function renderDiscovery(opening: Opening = { route: 'Main' }) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   await render(
     <PropertyProvider>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName={opening.route} screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Main" component={MainTabs} />
-          <Stack.Screen
-            name="PropertySearch"
-            component={PropertySearchScreen}
-            initialParams={opening.route === 'PropertySearch' ? opening.params : undefined}
-          />
-          <Stack.Screen name="Filters" component={FiltersScreen} />
-          <Stack.Screen
-            name="PropertyDetail"
-            component={PropertyDetailScreen}
-            initialParams={opening.route === 'PropertyDetail' ? opening.params : undefined}
-          />
-          <Stack.Screen
-            name="Gallery"
-            component={GalleryScreen}
-            initialParams={opening.route === 'Gallery' ? opening.params : undefined}
-          />
-          <Stack.Screen name="Compare" component={CompareScreen} />
-          <Stack.Screen name="SearchPlan" component={SearchPlanScreen} />
-          <Stack.Screen name="FinanceTools" component={FinanceToolsScreen} />
-          <Stack.Screen name="TransitSearch" component={TransitSearchScreen} />
-          <Stack.Screen name="SmartMatch" component={SmartMatchScreen} />
-          <Stack.Screen name="MapSearch" component={MapSearchScreen} />
-          {stubbed.map((name) => (
-            <Stack.Screen key={name} name={name} component={RouteStub} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <RecentlyViewedProvider>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator initialRouteName={opening.route} screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Main" component={MainTabs} />
+            <Stack.Screen
+              name="PropertySearch"
+              component={PropertySearchScreen}
+              initialParams={opening.route === 'PropertySearch' ? opening.params : undefined}
+            />
+            <Stack.Screen name="Filters" component={FiltersScreen} />
+            <Stack.Screen
+              name="PropertyDetail"
+              component={PropertyDetailScreen}
+              initialParams={opening.route === 'PropertyDetail' ? opening.params : undefined}
+            />
+            <Stack.Screen
+              name="Gallery"
+              component={GalleryScreen}
+              initialParams={opening.route === 'Gallery' ? opening.params : undefined}
+            />
+            <Stack.Screen name="Compare" component={CompareScreen} />
+            <Stack.Screen name="SearchPlan" component={SearchPlanScreen} />
+            <Stack.Screen
+              name="FinanceTools"
+              component={FinanceToolsScreen}
+              initialParams={opening.route === 'FinanceTools' ? opening.params : undefined}
+            />
+            <Stack.Screen name="TransitSearch" component={TransitSearchScreen} />
+            <Stack.Screen name="SmartMatch" component={SmartMatchScreen} />
+            <Stack.Screen name="MapSearch" component={MapSearchScreen} />
+            {stubbed.map((name) => (
+              <Stack.Screen key={name} name={name} component={RouteStub} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </RecentlyViewedProvider>
     </PropertyProvider>,
+    { wrapper: withQueryClient() },
   );
   await settle();
   return navigation;
+}
+
+/** A fresh query client around a test's tree. */
+export function withQueryClient() {
+  const client = createTestQueryClient();
+  return function QueryClientAround({ children }: { children: ReactNode }) {
+    return <QueryTestProvider client={client}>{children}</QueryTestProvider>;
+  };
 }
 
 /** Lets animations started by a navigation (the tab bar's) finish inside act. */

@@ -7,13 +7,9 @@ import {
   type FakeReply,
 } from '../testing/renderDiscovery';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StrictMode, type ComponentType } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { PropertyProvider } from '../../api/PropertyProvider';
 import { rawListing } from '../testing/listings';
-import { TransitSearchScreen } from './TransitSearchScreen';
 
 let backend: FakeBackend;
 
@@ -202,28 +198,12 @@ describe('an overtaken search is forgotten', () => {
   });
 });
 
-test('a network load that was set up again does not land over the newer one', async () => {
-  // Strict mode sets the screen up twice, as a remount does: the first load is the overtaken one.
-  const held = heldReplies();
-  backend.answer('/api/transit', held.handler);
-  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
-  // The screen's own navigation props, stood in for: the guard under test is inside the screen.
-  const Transit = TransitSearchScreen as unknown as ComponentType<{
-    navigation: object;
-    route: object;
-  }>;
-  await render(
-    <StrictMode>
-      <PropertyProvider>
-        <NavigationContainer>
-          <Transit navigation={navigation} route={{ name: 'TransitSearch' }} />
-        </NavigationContainer>
-      </PropertyProvider>
-    </StrictMode>,
-  );
-  expect(held.paths()).toEqual(['/api/transit', '/api/transit']);
-  await held.answer(1, { body: network });
-  await held.answer(0, { body: { lines: [{ lineId: 'old', nameTh: 'สายเก่า' }], stations: [] } });
-  expect(screen.getByRole('button', { name: 'MRT สายสีน้ำเงิน' })).toBeTruthy();
-  expect(screen.queryByText(/สายเก่า/)).toBeNull();
+test('a malformed network reply shows what it can read and no stations it cannot', async () => {
+  backend.answer('/api/transit', () => ({
+    body: { lines: [null, { lineId: 7, nameTh: 'สายเจ็ด' }], stations: { a: 1 } },
+  }));
+  await renderDiscovery({ route: 'TransitSearch' });
+  expect(screen.getByRole('button', { name: 'สายเจ็ด · ยังไม่เปิดบริการ' })).toBeTruthy();
+  expect(screen.getByText('เลือกสถานีเพื่อค้นหาทรัพย์')).toBeTruthy();
+  expect(screen.queryByText(/^BL/)).toBeNull();
 });

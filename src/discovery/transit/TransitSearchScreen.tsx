@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { failureText, TRY_AGAIN } from '../../api/client';
 import { useProperties } from '../../api/PropertyProvider';
 import type { Property, PurposeChoice } from '../../api/types';
 import type { RootScreenProps } from '../../app/routes';
@@ -28,7 +29,8 @@ import {
 
 export function TransitSearchScreen({ navigation }: RootScreenProps<'TransitSearch'>) {
   const { favoriteIds, toggleFavorite } = useProperties();
-  const { network, loadError, retry } = useTransitNetwork();
+  const transit = useTransitNetwork();
+  const network = transit.data;
 
   const [lineId, setLineId] = useState('');
   const [query, setQuery] = useState('');
@@ -55,12 +57,8 @@ export function TransitSearchScreen({ navigation }: RootScreenProps<'TransitSear
     () => (chosenKey ? (stations.find((s) => stationKey(s) === chosenKey) ?? null) : null),
     [stations, chosenKey],
   );
-  const { searching, reply, searchError } = useTransitSearch(
-    station?.stationId ?? null,
-    radius,
-    type,
-    purpose,
-  );
+  const search = useTransitSearch(station?.stationId ?? null, radius, type, purpose);
+  const reply = search.data;
 
   const chooseLine = useCallback((next: string) => {
     setLineId(next);
@@ -100,10 +98,10 @@ export function TransitSearchScreen({ navigation }: RootScreenProps<'TransitSear
       <Screen>
         {header}
         <View style={styles.body}>
-          {loadError ? (
+          {transit.isError && !transit.isFetching ? (
             <View style={styles.failure}>
-              <EmptyState title="โหลดสถานีไม่สำเร็จ" copy={loadError} />
-              <PrimaryButton label="ลองใหม่" onPress={retry} />
+              <EmptyState title="โหลดสถานีไม่สำเร็จ" copy={failureText(transit.error, TRY_AGAIN)} />
+              <PrimaryButton label="ลองใหม่" onPress={() => void transit.refetch()} />
             </View>
           ) : (
             <LoadingState />
@@ -113,8 +111,8 @@ export function TransitSearchScreen({ navigation }: RootScreenProps<'TransitSear
     );
   }
 
-  const items = station && reply && !searching && !searchError ? reply.items : [];
-  const total = typeof reply?.total === 'number' ? reply.total : 0;
+  const items = station && reply ? reply.items : [];
+  const total = station ? (reply?.total ?? 0) : 0;
 
   const controls = (
     <View>
@@ -145,10 +143,10 @@ export function TransitSearchScreen({ navigation }: RootScreenProps<'TransitSear
       title="เลือกสถานีเพื่อค้นหาทรัพย์"
       copy="เลือกจากรายการสถานีด้านบน แล้วระบบจะเรียงทรัพย์ตามระยะใกล้ที่สุด"
     />
-  ) : searching ? (
+  ) : search.isPending ? (
     <LoadingState label="กำลังค้นหาทรัพย์ใกล้สถานี" />
-  ) : searchError ? (
-    <EmptyState title="ค้นหาไม่สำเร็จ" copy={searchError} />
+  ) : search.isError ? (
+    <EmptyState title="ค้นหาไม่สำเร็จ" copy={failureText(search.error, TRY_AGAIN)} />
   ) : (
     <EmptyState
       icon="train-outline"

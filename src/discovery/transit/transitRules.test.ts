@@ -4,7 +4,6 @@ import {
   distanceLine,
   matchingStations,
   radiusLabel,
-  readNetwork,
   stationSearchText,
 } from './transitRules';
 
@@ -112,21 +111,5 @@ describe('matchingStations', () => {
     ['', 'thai n2', ['N2']],
   ])('line %j, query %j', (lineId, query, expected) => {
     expect(codes(lineId, query)).toEqual(expected);
-  });
-});
-
-test('a malformed network reads as empty lists, and odd fields as texts', () => {
-  expect(readNetwork(null)).toEqual({ lines: [], stations: [] });
-  expect(readNetwork({ lines: 'x', stations: { a: 1 } })).toEqual({ lines: [], stations: [] });
-  const { lines, stations } = readNetwork({
-    lines: [null, { lineId: 7, nameTh: 'สายเจ็ด' }],
-    stations: [{ stationId: 'a', latitude: '13.7', longitude: 100.5 }],
-  });
-  expect(lines).toEqual([{ lineId: '7', nameTh: 'สายเจ็ด', status: '' }]);
-  expect(stations[0]).toMatchObject({
-    stationId: 'a',
-    nameTh: '',
-    latitude: null,
-    longitude: 100.5,
   });
 });

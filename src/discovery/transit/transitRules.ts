@@ -1,49 +1,10 @@
-import type { Property, TransitLine, TransitStation } from '../../api/types';
+import type { Property, TransitStation } from '../../api/types';
 import { readCoordinate } from '../map/coordinates';
-
-export type TransitNetworkLists = { lines: TransitLine[]; stations: TransitStation[] };
 
 export const radiusChoices = [0.2, 0.5, 1, 2, 5] as const;
 export type RadiusKm = (typeof radiusChoices)[number];
 
 export const notInService = ' · ยังไม่เปิดบริการ';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-function recordsOf(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
-
-/** The lists of a `transit` reply; an absent or malformed list counts as empty. */
-export function readNetwork(reply: unknown): TransitNetworkLists {
-  const body = isRecord(reply) ? reply : {};
-  const lines = recordsOf(body.lines).map((line) => ({
-    ...line,
-    lineId: textOf(line.lineId),
-    nameTh: textOf(line.nameTh),
-    status: textOf(line.status),
-  }));
-  const stations = recordsOf(body.stations).map((station) => ({
-    ...station,
-    lineId: textOf(station.lineId),
-    stationId: textOf(station.stationId),
-    stationCode: textOf(station.stationCode),
-    nameTh: textOf(station.nameTh),
-    nameEn: textOf(station.nameEn),
-    status: textOf(station.status),
-    latitude: typeof station.latitude === 'number' ? station.latitude : null,
-    longitude: typeof station.longitude === 'number' ? station.longitude : null,
-  }));
-  return { lines, stations };
-}
 
 export const stationKey = (station: TransitStation) => `${station.lineId}:${station.stationId}`;
 

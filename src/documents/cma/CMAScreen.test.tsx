@@ -3,6 +3,8 @@ import { Alert } from 'react-native';
 
 import { quietActWarnings, routeNetwork } from '../../account/testing/network';
 import { startTestServer, type Reply, type TestServer } from '../../api/testServer';
+import { pressTwiceInOneFrame } from '../../api/testing/doublePress';
+import { unreadableMoney } from '../../ui';
 import { renderDocuments } from '../testing/renderDocuments';
 
 jest.mock(
@@ -27,7 +29,7 @@ async function fillForm() {
   await typeInto('ชื่อผู้ติดต่อ', ' สุดา');
   await typeInto('โทรศัพท์', '089 999 8877');
   await typeInto('โครงการ / ทำเล', 'บางนา ');
-  await typeInto('ราคาที่คาดหวัง', '3200000');
+  await typeInto('ราคาที่คาดหวัง', '3,200,000');
 }
 
 beforeAll(async () => {
@@ -47,7 +49,7 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-test('the request waits for consent, then goes out and tells its reference; a second press sends again', async () => {
+test('the request waits for consent, then goes out and tells its reference', async () => {
   await fillForm();
   expect(sendButton()).toBeDisabled();
   const consent = screen.getByRole('checkbox', { name: /ยอมรับการใช้ข้อมูลเพื่อติดต่อและประเมินราคา/ });
@@ -71,9 +73,25 @@ test('the request waits for consent, then goes out and tells its reference; a se
     termsVersion: 'KS-SERVICE-2026.10.04',
   });
 
-  await waitFor(() => expect(sendButton()).toBeEnabled());
-  await fireEvent.press(sendButton());
-  await waitFor(() => expect(server.received).toHaveLength(2));
+  expect(screen.getByText('เลขอ้างอิง KS-CMA-0042')).toBeTruthy();
+});
+
+test('a sent request gives way to its reference; a new one keeps the contact and asks again', async () => {
+  await fillForm();
+  await fireEvent.press(screen.getByRole('checkbox', { name: /ยอมรับการใช้ข้อมูล/ }));
+  await pressTwiceInOneFrame(sendButton());
+  await screen.findByText('เลขอ้างอิง KS-CMA-0042');
+  expect(server.received).toHaveLength(1);
+  expect(screen.queryByRole('button', { name: /ส่งคำขอประเมินราคา|กำลังส่ง…/ })).toBeNull();
+
+  await fireEvent.press(screen.getByRole('button', { name: /ส่งคำขอใหม่/ }));
+  expect(screen.queryByText('เลขอ้างอิง KS-CMA-0042')).toBeNull();
+  expect(screen.getByLabelText('ชื่อผู้ติดต่อ').props.value).toBe(' สุดา');
+  expect(screen.getByLabelText('โทรศัพท์').props.value).toBe('089 999 8877');
+  expect(screen.getByLabelText('โครงการ / ทำเล').props.value).toBe('');
+  expect(screen.getByRole('checkbox', { name: /ยอมรับการใช้ข้อมูล/ })).not.toBeChecked();
+  expect(sendButton()).toBeDisabled();
+  expect(server.received).toHaveLength(1);
 });
 
 test('a refused request shows the backend message and keeps the form', async () => {
@@ -86,4 +104,15 @@ test('a refused request shows the backend message and keeps the form', async () 
   );
   expect(screen.getByLabelText('ชื่อผู้ติดต่อ').props.value).toBe(' สุดา');
   expect(screen.getByRole('checkbox', { name: /ยอมรับการใช้ข้อมูล/ })).toBeChecked();
+});
+
+test('an expected price that cannot be read says so and is never sent without it', async () => {
+  await fillForm();
+  await fireEvent.press(screen.getByRole('checkbox', { name: /ยอมรับการใช้ข้อมูล/ }));
+  await typeInto('ราคาที่คาดหวัง', '3.2 ล้าน');
+  expect(screen.getByText(unreadableMoney)).toBeTruthy();
+  expect(sendButton()).toBeDisabled();
+  await typeInto('ราคาที่คาดหวัง', '3,200,000');
+  expect(screen.getByLabelText('ราคาที่คาดหวัง').props.value).toBe('3,200,000');
+  expect(sendButton()).toBeEnabled();
 });

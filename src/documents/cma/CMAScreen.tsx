@@ -1,21 +1,23 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { notify } from '../../account/notice';
-import { api } from '../../api/client';
+import { api, failureText, TRY_AGAIN } from '../../api/client';
+import { useAction } from '../../api/query';
+import type { CmaBody } from '../../api/types';
 import type { RootScreenProps } from '../../app/routes';
 import {
   BrandHeader,
   categories,
   colors,
   Field,
+  MoneyField,
+  notify,
   Pill,
   PrimaryButton,
   radius,
   Screen,
   spacing,
 } from '../../ui';
-import { failureMessage } from '../failureMessage';
 import { canSend, cmaRequest, type CmaForm } from './cmaRequest';
 
 const notice =
@@ -35,8 +37,9 @@ const emptyForm: CmaForm = {
 
 export function CMAScreen({ navigation }: RootScreenProps<'CMA'>) {
   const [form, setForm] = useState<CmaForm>(emptyForm);
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
+  // The reference of the request just sent: the form gives way to it until a new one is started.
+  const [sentReference, setSentReference] = useState<string | null>(null);
+  const sending = useAction((request: CmaBody) => api.cma(request));
 
   const change =
     <K extends keyof CmaForm>(key: K) =>
@@ -44,19 +47,20 @@ export function CMAScreen({ navigation }: RootScreenProps<'CMA'>) {
       setForm((current) => ({ ...current, [key]: value }));
 
   async function send() {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    try {
-      const reply = await api.cma(cmaRequest(form));
-      const referenceCode = reply.request?.referenceCode;
-      notify('ส่งคำขอแล้ว', `เลขอ้างอิง ${typeof referenceCode === 'string' ? referenceCode : ''}`);
-    } catch (failure) {
-      notify('ส่งไม่สำเร็จ', failureMessage(failure, 'กรุณาลองใหม่'));
-    } finally {
-      sending.current = false;
-      setBusy(false);
+    const outcome = await sending.run(cmaRequest(form));
+    if (outcome.status === 'done') {
+      const referenceCode = outcome.value.request?.referenceCode ?? '';
+      setSentReference(referenceCode);
+      notify('ส่งคำขอแล้ว', `เลขอ้างอิง ${referenceCode}`);
+    } else if (outcome.status === 'failed') {
+      notify('ส่งไม่สำเร็จ', failureText(outcome.error, TRY_AGAIN));
     }
+  }
+
+  // A new request keeps who is asking and starts the property and the consent afresh.
+  function startNew() {
+    setForm((sent) => ({ ...emptyForm, name: sent.name, phone: sent.phone }));
+    setSentReference(null);
   }
 
   return (
@@ -64,51 +68,81 @@ export function CMAScreen({ navigation }: RootScreenProps<'CMA'>) {
       <BrandHeader title="ขอประเมินราคา CMA" onBack={() => navigation.goBack()} />
       <View style={styles.body}>
         <Text style={styles.lead}>ส่งข้อมูลให้ทีมวิเคราะห์ราคา ผลประเมินจะเกิดขึ้นหลังทีมตรวจสอบข้อมูล</Text>
-        <View style={styles.types}>
-          {categories.map((category) => (
-            <Pill
-              key={category.key}
-              label={category.label}
-              active={form.propertyType === category.key}
-              onPress={() => change('propertyType')(category.key)}
+        {sentReference !== null ? (
+          <SentRequest referenceCode={sentReference} onStartNew={startNew} />
+        ) : (
+          <>
+            <View style={styles.types}>
+              {categories.map((category) => (
+                <Pill
+                  key={category.key}
+                  label={category.label}
+                  active={form.propertyType === category.key}
+                  onPress={() => change('propertyType')(category.key)}
+                />
+              ))}
+            </View>
+            <Field label="ชื่อผู้ติดต่อ" value={form.name} onChangeText={change('name')} />
+            <Field
+              label="โทรศัพท์"
+              value={form.phone}
+              onChangeText={change('phone')}
+              keyboardType="phone-pad"
             />
-          ))}
-        </View>
-        <Field label="ชื่อผู้ติดต่อ" value={form.name} onChangeText={change('name')} />
-        <Field
-          label="โทรศัพท์"
-          value={form.phone}
-          onChangeText={change('phone')}
-          keyboardType="phone-pad"
-        />
-        <Field label="โครงการ / ทำเล" value={form.location} onChangeText={change('location')} />
-        <Field label="พื้นที่ (ตร.ม.)" value={form.area} onChangeText={change('area')} />
-        <Field
-          label="ราคาที่คาดหวัง"
-          value={form.askingPrice}
-          onChangeText={change('askingPrice')}
-          keyboardType="numeric"
-        />
-        <Text style={styles.notice}>{notice}</Text>
-        <Pressable
-          accessibilityRole="checkbox"
-          accessibilityLabel={consentText.trim()}
-          accessibilityState={{ checked: form.consent }}
-          aria-checked={form.consent}
-          onPress={() => change('consent')(!form.consent)}
-          style={({ pressed }) => [styles.consent, pressed && styles.pressed]}
-        >
-          <Text style={[styles.consentText, form.consent && styles.consented]}>
-            {`${form.consent ? '☑' : '☐'}${consentText}`}
-          </Text>
-        </Pressable>
-        <PrimaryButton
-          label={busy ? 'กำลังส่ง…' : 'ส่งคำขอประเมินราคา'}
-          onPress={send}
-          disabled={busy || !canSend(form)}
-        />
+            <Field label="โครงการ / ทำเล" value={form.location} onChangeText={change('location')} />
+            <Field label="พื้นที่ (ตร.ม.)" value={form.area} onChangeText={change('area')} />
+            <MoneyField
+              label="ราคาที่คาดหวัง"
+              value={form.askingPrice}
+              onChangeText={change('askingPrice')}
+            />
+            <Text style={styles.notice}>{notice}</Text>
+            <Pressable
+              accessibilityRole="checkbox"
+              accessibilityLabel={consentText.trim()}
+              accessibilityState={{ checked: form.consent }}
+              aria-checked={form.consent}
+              onPress={() => change('consent')(!form.consent)}
+              style={({ pressed }) => [styles.consent, pressed && styles.pressed]}
+            >
+              <Text style={[styles.consentText, form.consent && styles.consented]}>
+                {`${form.consent ? '☑' : '☐'}${consentText}`}
+              </Text>
+            </Pressable>
+            <PrimaryButton
+              label={sending.busy ? 'กำลังส่ง…' : 'ส่งคำขอประเมินราคา'}
+              onPress={() => void send()}
+              disabled={sending.busy || !canSend(form)}
+            />
+          </>
+        )}
       </View>
     </Screen>
+  );
+}
+
+function SentRequest({
+  referenceCode,
+  onStartNew,
+}: {
+  referenceCode: string;
+  onStartNew: () => void;
+}) {
+  return (
+    <View style={styles.sent}>
+      <View style={styles.sentCard} accessibilityLiveRegion="polite">
+        <Text style={styles.sentTitle} accessibilityRole="header">
+          ส่งคำขอแล้ว
+        </Text>
+        <Text style={styles.sentReference} selectable>
+          {`เลขอ้างอิง ${referenceCode}`}
+        </Text>
+        <Text style={styles.sentCopy}>
+          ทีมวิเคราะห์ราคาจะติดต่อกลับตามข้อมูลที่ให้ไว้ โปรดเก็บเลขอ้างอิงไว้ติดตามคำขอ
+        </Text>
+      </View>
+      <PrimaryButton label="ส่งคำขอใหม่" icon="add-circle-outline" onPress={onStartNew} />
+    </View>
   );
 }
 
@@ -128,4 +162,14 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   consentText: { color: colors.ink, fontSize: 15, lineHeight: 23 },
   consented: { color: colors.green },
+  sent: { gap: spacing.md },
+  sentCard: {
+    gap: spacing.xs,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.white,
+  },
+  sentTitle: { color: colors.green, fontSize: 18, fontWeight: '800' },
+  sentReference: { color: colors.ink, fontSize: 20, fontWeight: '800', letterSpacing: 0.5 },
+  sentCopy: { color: colors.slate, fontSize: 14, lineHeight: 21 },
 });

@@ -41,6 +41,8 @@ describe('the assessment request', () => {
     ['a blank location', { location: ' ' }, false],
     ['no consent', { consent: false }, false],
     ['no area and no price', { area: '', askingPrice: '' }, true],
+    ['an expected price of 5500000', { askingPrice: '5500000' }, true],
+    ['an expected price that is no amount', { askingPrice: 'ห้าล้าน' }, false],
   ])('%s: can send %s', (_case, change, sendable) => {
     expect(canSend({ ...form, ...change })).toBe(sendable);
   });

@@ -1,4 +1,5 @@
-import { readNumber, type CategoryKey } from '../../ui';
+import { isMoneyText, readNumber, type CategoryKey } from '../../ui';
+import { isPhoneNumber } from '../../ui/phone';
 
 export const noticeVersion = 'KS-PRIVACY-2026.08.29';
 export const termsVersion = 'KS-SERVICE-2026.10.04';
@@ -30,8 +31,10 @@ export function canSend(form: CmaForm): boolean {
   return (
     form.consent &&
     form.name.trim() !== '' &&
-    form.phone.replace(/\D/g, '').length >= 9 &&
-    form.location.trim() !== ''
+    isPhoneNumber(form.phone) &&
+    form.location.trim() !== '' &&
+    // An expected price that cannot be read would be left out of the request unseen.
+    isMoneyText(form.askingPrice)
   );
 }
 

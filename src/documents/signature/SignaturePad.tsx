@@ -7,14 +7,14 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
 
 import { colors, radius, spacing } from '../../ui';
 import { padHeight, type PadDrawing } from './padDrawing';
+import { Path, Rect, Svg, type SvgSurface } from './svgElements';
 
 type Props = {
   drawing: PadDrawing;
-  surfaceRef: RefObject<Svg | null>;
+  surfaceRef: RefObject<SvgSurface | null>;
   /** Told when the number of strokes changes (a new stroke, or clearing). */
   onStrokeCountChange: (count: number) => void;
 };
@@ -83,13 +83,8 @@ export function SignaturePad({ drawing, surfaceRef, onStrokeCountChange }: Props
           accessibilityRole="image"
           accessibilityLabel="ช่องวาดลายมือชื่อ"
         >
-          <Svg
-            ref={surfaceRef}
-            width={drawing.width}
-            height={padHeight}
-            pointerEvents="none"
-            accessible={false}
-          >
+          {/* The pad above is the one element a screen reader meets; it groups the drawing. */}
+          <Svg ref={surfaceRef} width={drawing.width} height={padHeight} pointerEvents="none">
             <Rect x={0} y={0} width={drawing.width} height={padHeight} fill={colors.white} />
             <SealedStrokes paths={drawing.sealed} />
             {drawing.live ? <Stroke path={drawing.live} /> : null}

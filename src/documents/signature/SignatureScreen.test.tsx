@@ -134,6 +134,11 @@ describe('opening a request', () => {
       '/api/document-sign/KS-SIGN-7F3A2C',
     ],
     ['a link with an empty path', `https://${agency}`, '/api/document-sign/'],
+    [
+      "a link of the development backend's own page",
+      `${config.baseUrl}/sign/KS-SIGN-7F3A2C`,
+      '/api/document-sign/KS-SIGN-7F3A2C',
+    ],
   ])('%s is verified with its token', async (_case, link, path) => {
     answering(booking);
     await openRequest(link, '48-29 15');
@@ -148,6 +153,7 @@ describe('opening a request', () => {
   test.each([
     ['another host', 'https://keystead.example/sign/KS-SIGN-7F3A2C'],
     ['a sub-domain', `https://sign.${agency}/sign/KS-SIGN-7F3A2C`],
+    ['another host over http', 'http://192.168.1.20:8787/sign/KS-SIGN-7F3A2C'],
   ])('a link on %s is refused and calls nothing', async (_case, link) => {
     answering(booking);
     await openRequest(link);
@@ -314,6 +320,23 @@ describe('signing', () => {
       second.onPress?.();
     });
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('ลงนามแล้ว', expect.any(String)));
+    expect(signRequests()).toHaveLength(1);
+  });
+
+  test('a confirmation left open after signing does nothing', async () => {
+    answering(booking);
+    await openRequest();
+    await screen.findByText('ใบจองซื้อคอนโด');
+    await drawStrokes(8);
+    await fillAndConfirm();
+    const first = confirmation().buttons[1];
+    await fireEvent.press(button('ยืนยันและลงนามเอกสาร'));
+    const leftover = confirmation().buttons[1];
+
+    await act(async () => first.onPress?.());
+    await screen.findByText(/^ลงนามแล้ว \d+/);
+    await act(async () => leftover.onPress?.());
+    expect(screen.queryByText('กรุณาวาดลายมือชื่อให้ครบ')).toBeNull();
     expect(signRequests()).toHaveLength(1);
   });
 

@@ -1,25 +1,24 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type Svg from 'react-native-svg';
+import type { SvgSurface } from './svgElements';
 
-import { notify } from '../../account/notice';
-import { ask } from '../ask';
-import { api } from '../../api/client';
-import { isRecord } from '../../api/normalize';
+import { api, ApiError, failureText } from '../../api/client';
+import { useAction } from '../../api/query';
 import type { SignatureRecord } from '../../api/types';
 import type { RootScreenProps } from '../../app/routes';
 import { config } from '../../config';
 import {
+  ask,
   BrandHeader,
   colors,
   Field,
+  notify,
   PrimaryButton,
   Screen,
   SectionTitle,
   spacing,
   usePrivateScreen,
 } from '../../ui';
-import { failureMessage } from '../failureMessage';
 import { PadDrawing, padHeight } from './padDrawing';
 import { signaturePicture } from './signaturePicture';
 import { SignaturePad } from './SignaturePad';
@@ -30,6 +29,8 @@ import { StatementRow } from './StatementRow';
 
 const minimumPoints = 8;
 const acceptedText = 'ข้าพเจ้าอ่านและตรวจสอบข้อมูลเอกสารครบถ้วนแล้ว';
+const openFailed = 'เปิดเอกสารไม่ได้';
+const signFailed = 'ลงนามไม่สำเร็จ';
 const intentText = 'ข้าพเจ้าเป็นผู้ลงนามตามชื่อข้างต้น และยินยอมใช้ลายมือชื่อนี้แสดงเจตนาทางอิเล็กทรอนิกส์';
 
 type Verified = { token: string; code: string };
@@ -43,76 +44,59 @@ export function SignatureScreen({ navigation }: RootScreenProps<'Signature'>) {
   const [name, setName] = useState('');
   const [accepted, setAccepted] = useState(false);
   const [intentConfirmed, setIntentConfirmed] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
   const [strokeCount, setStrokeCount] = useState(0);
   const [drawing] = useState(() => new PadDrawing());
-  const surfaceRef = useRef<Svg | null>(null);
-  // Set before the first await, so a second press in the same frame finds it.
-  const working = useRef(false);
+  const surfaceRef = useRef<SvgSurface | null>(null);
+  const signed = textOf(record?.request?.status) === signedStatus;
 
-  async function verify() {
-    if (working.current) return;
-    working.current = true;
-    setBusy(true);
-    setError('');
-    try {
-      const parsed = signingToken(linkText, config.signingHost);
-      if ('error' in parsed) throw new Error(parsed.error);
-      const reply = await api.verifySignature(parsed.token, code);
-      if (!isRecord(reply.document) || !isRecord(reply.request)) throw new Error('');
-      setVerified({ token: parsed.token, code });
-      setRecord(reply);
-      setName('');
-      setAccepted(false);
-      setIntentConfirmed(false);
-    } catch (failure) {
-      setError(failureMessage(failure, 'เปิดเอกสารไม่ได้'));
-    } finally {
-      working.current = false;
-      setBusy(false);
-    }
-  }
+  const opening = useAction(async () => {
+    const parsed = signingToken(
+      linkText,
+      config.signingHost,
+      config.isRelease ? null : config.baseUrl,
+    );
+    if ('error' in parsed) throw new ApiError('refused', parsed.error);
+    const reply = await api.verifySignature(parsed.token, code);
+    if (!reply.document || !reply.request) throw new ApiError('badReply', openFailed);
+    setVerified({ token: parsed.token, code });
+    setRecord(reply);
+    setName('');
+    setAccepted(false);
+    setIntentConfirmed(false);
+  });
 
-  async function sign() {
-    if (!record || !verified || working.current) return;
-    working.current = true;
-    setBusy(true);
-    setError('');
-    try {
-      if (drawing.points < minimumPoints) throw new Error('กรุณาวาดลายมือชื่อให้ครบ');
-      if (!accepted || !intentConfirmed) throw new Error('อ่านเอกสารและยืนยันเจตนาก่อนลงนาม');
-      if (!nameMatches(name, textOf(record.request?.signerName))) {
-        throw new Error('ชื่อผู้ลงนามต้องตรงกับคำขอ');
-      }
-      const signatureData = await signaturePicture(surfaceRef.current, {
-        width: drawing.width,
-        height: padHeight,
-      });
-      const reply = await api.signDocument(verified.token, verified.code, {
-        confirmedName: name.trim(),
-        accepted,
-        intentConfirmed,
-        signatureData,
-      });
-      setRecord((shown) =>
-        shown
-          ? {
-              ...shown,
-              request: { ...shown.request, status: signedStatus, signedAt: reply.signedAt },
-            }
-          : shown,
-      );
-      drawing.clear();
-      setStrokeCount(0);
-      notify('ลงนามแล้ว', `บันทึกหลักฐานสำหรับ ${textOf(reply.referenceCode)} แล้ว`);
-    } catch (failure) {
-      setError(failureMessage(failure, 'ลงนามไม่สำเร็จ'));
-    } finally {
-      working.current = false;
-      setBusy(false);
+  // A confirmation left open runs the latest state: once signed, it has nothing to do.
+  const signing = useAction(async () => {
+    if (!record || !verified || signed) return;
+    if (drawing.points < minimumPoints) throw new ApiError('refused', 'กรุณาวาดลายมือชื่อให้ครบ');
+    if (!accepted || !intentConfirmed) {
+      throw new ApiError('refused', 'อ่านเอกสารและยืนยันเจตนาก่อนลงนาม');
     }
-  }
+    if (!nameMatches(name, textOf(record.request?.signerName))) {
+      throw new ApiError('refused', 'ชื่อผู้ลงนามต้องตรงกับคำขอ');
+    }
+    const signatureData = await signaturePicture(surfaceRef.current, {
+      width: drawing.width,
+      height: padHeight,
+    });
+    const reply = await api.signDocument(verified.token, verified.code, {
+      confirmedName: name.trim(),
+      accepted,
+      intentConfirmed,
+      signatureData,
+    });
+    setRecord((shown) =>
+      shown
+        ? {
+            ...shown,
+            request: { ...shown.request, status: signedStatus, signedAt: reply.signedAt },
+          }
+        : shown,
+    );
+    drawing.clear();
+    setStrokeCount(0);
+    notify('ลงนามแล้ว', `บันทึกหลักฐานสำหรับ ${textOf(reply.referenceCode)} แล้ว`);
+  });
 
   function confirmSigning() {
     const referenceCode = textOf(record?.document?.referenceCode);
@@ -120,11 +104,14 @@ export function SignatureScreen({ navigation }: RootScreenProps<'Signature'>) {
       'ยืนยันการลงนาม',
       `ลงนามใน ${referenceCode} ด้วยชื่อ ${name.trim()}?`,
       { cancel: 'กลับไปตรวจ', confirm: 'ลงนาม' },
-      () => void sign(),
+      () => void signing.run(),
     );
   }
 
-  const signed = textOf(record?.request?.status) === signedStatus;
+  const busy = opening.busy || signing.busy;
+  let error = '';
+  if (opening.error) error = failureText(opening.error, openFailed);
+  else if (signing.error) error = failureText(signing.error, signFailed);
 
   return (
     <Screen>
@@ -142,7 +129,7 @@ export function SignatureScreen({ navigation }: RootScreenProps<'Signature'>) {
             />
             <PrimaryButton
               label="เปิดตรวจเอกสาร"
-              onPress={verify}
+              onPress={() => void opening.run()}
               disabled={busy || linkText.trim() === '' || code.length < 6}
             />
           </>

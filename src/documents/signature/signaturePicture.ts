@@ -1,3 +1,5 @@
+import { ApiError } from '../../api/errors';
+
 export const surfaceMissing = 'ลายเซ็นยังไม่พร้อม';
 export const pictureFailed = 'สร้างลายเซ็นไม่สำเร็จ กรุณาลองใหม่';
 export const pictureLimitMs = 10_000;
@@ -16,16 +18,16 @@ export function signaturePicture(
   size: { width: number; height: number },
   limitMs = pictureLimitMs,
 ): Promise<string> {
-  if (!surface) return Promise.reject(new Error(surfaceMissing));
+  if (!surface) return Promise.reject(new ApiError('refused', surfaceMissing));
   return new Promise((resolve, reject) => {
     // A promise settles once: a picture arriving after the limit has nothing left to change.
-    const timer = setTimeout(() => reject(new Error(pictureFailed)), limitMs);
+    const timer = setTimeout(() => reject(new ApiError('refused', pictureFailed)), limitMs);
     const finish = (base64: unknown) => {
       clearTimeout(timer);
       if (typeof base64 === 'string' && base64 !== '') {
         resolve(`data:image/png;base64,${base64}`);
       } else {
-        reject(new Error(pictureFailed));
+        reject(new ApiError('refused', pictureFailed));
       }
     };
     try {

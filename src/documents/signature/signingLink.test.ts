@@ -16,12 +16,12 @@ describe('signing links and codes', () => {
     ['user info before the host', 'https://evil.example@keystead.co.th/sign/AB12', 'AB12'],
     ['dot segments', 'https://keystead.co.th/sign/AB12/./x/..', 'AB12'],
     ['a backslash as separator', 'https://keystead.co.th\\sign\\AB12', 'AB12'],
+    ['https in capitals', 'HTTPS://keystead.co.th/sign/AB12', 'AB12'],
     [
       'another scheme, used as a code',
-      'http://evil.example/sign/AB12',
-      'http://evil.example/sign/AB12',
+      'ftp://evil.example/sign/AB12',
+      'ftp://evil.example/sign/AB12',
     ],
-    ['https in capitals, used as a code', 'HTTPS://evil.example/x', 'HTTPS://evil.example/x'],
   ])('%s', (_case, text, token) => {
     expect(signingToken(text, host)).toEqual({ token });
   });
@@ -33,6 +33,9 @@ describe('signing links and codes', () => {
     ['the host as user info', 'https://keystead.co.th@evil.example/sign/AB12'],
     ['the host with a trailing dot', 'https://keystead.co.th./sign/AB12'],
     ['a backslash before the user info', 'https://evil.example\\@keystead.co.th/sign/AB12'],
+    ['an http link of another host', 'http://evil.example/sign/AB12'],
+    ['https in capitals on another host', 'HTTPS://evil.example/x'],
+    ['the agency host over http', 'http://keystead.co.th/sign/AB12'],
   ])('%s is refused', (_case, text) => {
     expect(signingToken(text, host)).toEqual({ error: foreignLink });
   });
@@ -45,6 +48,59 @@ describe('signing links and codes', () => {
     ['a bare ".."', '..'],
   ])('%s cannot be read', (_case, text) => {
     expect(signingToken(text, host)).toEqual({ error: unreadableLink });
+  });
+
+  // A development build also takes the links of its own backend, which serves http.
+  describe('with the development backend at http://127.0.0.1:8787', () => {
+    const backend = 'http://127.0.0.1:8787';
+    test.each([
+      ['its signing page', 'http://127.0.0.1:8787/sign/KS-SIGN-7F3A2C', 'KS-SIGN-7F3A2C'],
+      ['the scheme in capitals', 'HTTP://127.0.0.1:8787/sign/AB12?x=1', 'AB12'],
+      ['a trailing slash', 'http://127.0.0.1:8787/sign/AB12/', 'AB12'],
+      ['the agency host still', 'https://keystead.co.th/sign/AB12', 'AB12'],
+    ])('%s is taken', (_case, text, token) => {
+      expect(signingToken(text, host, backend)).toEqual({ token });
+    });
+
+    test.each([
+      ['another port', 'http://127.0.0.1:8788/sign/AB12'],
+      ['the default port', 'http://127.0.0.1/sign/AB12'],
+      ['https on its host and port', 'https://127.0.0.1:8787/sign/AB12'],
+      ['localhost for 127.0.0.1', 'http://localhost:8787/sign/AB12'],
+      ['its host as user info', 'http://127.0.0.1:8787@evil.example/sign/AB12'],
+      ['another host', 'http://192.168.1.20:8787/sign/AB12'],
+    ])('%s is refused', (_case, text) => {
+      expect(signingToken(text, host, backend)).toEqual({ error: foreignLink });
+    });
+
+    test.each([
+      'http://evil.example@127.0.0.1:8787/sign/AB12',
+      'http://127.0.0.1:8787\\@evil.example/sign/AB12',
+      'http://127.0.0.1:08787/sign/AB12',
+      'http://127.0.0.1:8787#@evil.example/',
+      'HTTP://127.0.0.1:8787/a/b/../c/',
+    ])('%s is judged by the origin a browser reads', (text) => {
+      const read = new WhatwgURL(text);
+      const result = signingToken(text, host, backend);
+      if (read.origin === backend) {
+        const segments = read.pathname.split('/').filter(Boolean);
+        expect(result).toEqual({ token: segments.at(-1) ?? '' });
+      } else {
+        expect(result).toEqual({ error: foreignLink });
+      }
+    });
+
+    test('a release build (no backend origin) takes no http link, its own backend neither', () => {
+      expect(signingToken('http://127.0.0.1:8787/sign/AB12', '127.0.0.1', null)).toEqual({
+        error: foreignLink,
+      });
+    });
+
+    test('a backend named with its default port matches a link without one', () => {
+      expect(signingToken('http://dev.local/sign/AB12', host, 'http://dev.local:80/api')).toEqual({
+        token: 'AB12',
+      });
+    });
   });
 
   // The host compared must be the one a browser would open for the same text.

@@ -9,6 +9,7 @@ import { CMAScreen } from '../cma/CMAScreen';
 import { SignatureScreen } from '../signature/SignatureScreen';
 import { DocumentsScreen } from '../vault/DocumentsScreen';
 import { SessionProbe, sessionKeeper } from '../../account/testing/sessionProbe';
+import { createTestQueryClient, QueryTestProvider } from '../../api/testing/queryTesting';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -20,18 +21,21 @@ function Start() {
 export async function renderDocuments(first: 'Main' | 'Documents' | 'Signature' | 'CMA') {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const { keep, session } = sessionKeeper();
+  const queryClient = createTestQueryClient();
   const view = await render(
-    <AuthProvider>
-      <SessionProbe onView={keep} />
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Main" component={Start} />
-          <Stack.Screen name="Documents" component={DocumentsScreen} />
-          <Stack.Screen name="Signature" component={SignatureScreen} />
-          <Stack.Screen name="CMA" component={CMAScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AuthProvider>,
+    <QueryTestProvider client={queryClient}>
+      <AuthProvider>
+        <SessionProbe onView={keep} />
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Main" component={Start} />
+            <Stack.Screen name="Documents" component={DocumentsScreen} />
+            <Stack.Screen name="Signature" component={SignatureScreen} />
+            <Stack.Screen name="CMA" component={CMAScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AuthProvider>
+    </QueryTestProvider>,
   );
-  return { navigation, session, unmount: view.unmount };
+  return { navigation, session, queryClient, unmount: view.unmount };
 }

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { CommonActions } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '../../app/routes';
@@ -14,7 +15,7 @@ export function ToolsScreen({ navigation }: TabScreenProps<'Tools'>) {
           <ToolCard
             key={tool.route}
             tool={tool}
-            onOpen={() => navigation.navigate({ name: tool.route, params: undefined })}
+            onOpen={() => navigation.dispatch(CommonActions.navigate(tool.route))}
           />
         ))}
       </View>

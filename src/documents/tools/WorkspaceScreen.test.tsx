@@ -4,7 +4,7 @@ import {
   registerMember,
   renderMemberScreens,
 } from '../../account/platform/testing/renderMemberScreens';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { firebaseAuth } from '../../account/session/firebase';
 import { quietActWarnings } from '../../account/testing/network';
@@ -103,15 +103,14 @@ test('a slow deal list for one member that lands after a switch to another is dr
 
   await act(async () => {
     release();
-    await waitFor(() =>
-      expect(
-        backend.server.received.filter(
-          (req) => req.url === '/api/member/platform' && emailOf(req).startsWith('first-'),
-        ),
-      ).toHaveLength(1),
-    );
     await new Promise((resolve) => setTimeout(resolve, 100));
   });
+  // The first member's load was cancelled when that member left: it never went out.
+  expect(
+    backend.server.received.filter(
+      (req) => req.url === '/api/member/platform' && emailOf(req).startsWith('first-'),
+    ),
+  ).toEqual([]);
   expect(screen.queryByText('ดีลของคนแรก')).toBeNull();
   expect(screen.getByText('ดีลของคนที่สอง')).toBeTruthy();
 });

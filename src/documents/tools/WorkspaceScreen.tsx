@@ -36,7 +36,7 @@ const renderDeal = ({ item }: { item: DealRow }) => (
 export function WorkspaceScreen({ title, subtitle, section }: Props) {
   const navigation = useNavigation();
   const { user, loading } = useAuth();
-  const { summary, error } = usePlatformSummary(user?.uid ?? null);
+  const { summary, error } = usePlatformSummary();
   const goBack = () => navigation.goBack();
 
   if (!user) {

@@ -1,9 +1,9 @@
 import type { RootStackParamList } from '../../app/routes';
 import type { IconName } from '../../ui';
 
-/** Routes that take no parameters at all. */
+/** Routes that open without parameters. */
 export type PlainRoute = {
-  [R in keyof RootStackParamList]: RootStackParamList[R] extends undefined ? R : never;
+  [R in keyof RootStackParamList]: undefined extends RootStackParamList[R] ? R : never;
 }[keyof RootStackParamList];
 
 export type Tool = { route: PlainRoute; title: string; icon: IconName; subtitle: string };

@@ -65,6 +65,25 @@ const press = (name: string | RegExp) => fireEvent.press(button(name));
 const typeInto = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 
+/** Every text on screen, in the order it is laid out. */
+function textsInOrder(): string[] {
+  const texts: string[] = [];
+  const walk = (node: unknown) => {
+    if (typeof node === 'string') texts.push(node);
+    else if (Array.isArray(node)) node.forEach(walk);
+    else if (node && typeof node === 'object' && 'children' in node) walk(node.children);
+  };
+  walk(screen.toJSON());
+  return texts;
+}
+
+/** Whether `text` is laid out after `before` and ahead of `after`. */
+function isBetween(text: string, before: string, after: string): boolean {
+  const texts = textsInOrder();
+  const at = texts.indexOf(text);
+  return texts.indexOf(before) < at && at < texts.indexOf(after);
+}
+
 /** Opens KS-VAULT-AB12CD with PIN 246810 on a backend that holds `files`. */
 async function openVault(files: object[]) {
   backend((req) =>
@@ -137,6 +156,32 @@ describe('opening and closing', () => {
     expect(screen.queryByText('สัญญา.pdf')).toBeNull();
   });
 
+  test('neither a closed vault nor a wrong PIN stays behind in memory', async () => {
+    backend((req) =>
+      req.url.includes('accessPin=000000')
+        ? { status: 403, body: { error: 'เลขอ้างอิงหรือ PIN ของ Vault ไม่ถูกต้อง' } }
+        : { body: { files: [pdf] } },
+    );
+    const { queryClient } = await renderDocuments('Documents');
+    // Queries that hold a PIN (the closed screen's idle query holds none).
+    const vaultQueries = () =>
+      queryClient
+        .getQueryCache()
+        .findAll({ queryKey: ['vault'], predicate: (query) => query.queryKey[2] !== '' });
+    await typeInto('เลขอ้างอิง Vault', 'KS-VAULT-AB12CD');
+    await typeInto('PIN ของ Vault', '000000');
+    await press('เปิด Vault');
+    await screen.findByText('เลขอ้างอิงหรือ PIN ของ Vault ไม่ถูกต้อง');
+    expect(vaultQueries()).toHaveLength(0);
+
+    await typeInto('PIN ของ Vault', '246810');
+    await press('เปิด Vault');
+    await screen.findByText('สัญญา.pdf');
+    expect(vaultQueries()).toHaveLength(1);
+    await press('ปิด Vault');
+    expect(vaultQueries()).toHaveLength(0);
+  });
+
   test('a wrong PIN shows the backend message and opens nothing; an empty vault shows its empty card', async () => {
     backend((req) =>
       req.url.includes('accessPin=000000')
@@ -149,6 +194,9 @@ describe('opening and closing', () => {
     await press('เปิด Vault');
     await screen.findByText('เลขอ้างอิงหรือ PIN ของ Vault ไม่ถูกต้อง');
     expect(screen.queryByText(/อัปโหลดเอกสาร/)).toBeNull();
+    expect(isBetween('เลขอ้างอิงหรือ PIN ของ Vault ไม่ถูกต้อง', 'เปิด Vault', 'สร้าง Vault ใหม่')).toBe(
+      true,
+    );
 
     await typeInto('PIN ของ Vault', '246810');
     await press('เปิด Vault');
@@ -164,6 +212,7 @@ describe('creating', () => {
     ['0812345 67', true],
     ['0 8 1 2 3 4 5 6', false],
     ['08123456', false],
+    ['08-12-34-5', false],
   ])('the phone "%s" enables creating: %s', async (phone, enabled) => {
     backend();
     await renderDocuments('Documents');
@@ -200,6 +249,20 @@ describe('creating', () => {
     expect(screen.getByLabelText('PIN ของ Vault').props.value).toBe('135790');
     expect(vaultRequests()).toHaveLength(0);
     expect(screen.queryByText(/อัปโหลดเอกสาร/)).toBeNull();
+  });
+
+  test('a refused creation shows the backend message under the create form', async () => {
+    backend((req) =>
+      req.url === '/api/innovation-cases'
+        ? { status: 400, body: { error: 'กรุณากรอกเบอร์โทรอย่างน้อย 9 หลัก' } }
+        : undefined,
+    );
+    await renderDocuments('Documents');
+    await typeInto('ชื่อผู้ติดต่อ', 'สมชาย');
+    await typeInto('เบอร์โทร', '081 234 5678');
+    await press('สร้างพื้นที่เอกสาร');
+    await screen.findByText('กรุณากรอกเบอร์โทรอย่างน้อย 9 หลัก');
+    expect(textsInOrder().at(-1)).toBe('กรุณากรอกเบอร์โทรอย่างน้อย 9 หลัก');
   });
 
   test('a signed-in member finds their name and phone filled in', async () => {
@@ -379,6 +442,19 @@ describe('opening a file', () => {
     const [target, options] = jest.mocked(Sharing.shareAsync).mock.calls[0];
     expect(target.endsWith(`.${extension}`)).toBe(true);
     expect(options).toEqual({ mimeType: type, dialogTitle: 'รูป' });
+  });
+
+  test('a failed download shows under its own file; another action clears it', async () => {
+    await openVault([vaultFile(1), vaultFile(2)]);
+    serveFile(403);
+    await press('เปิด / ส่งออกไฟล์ ไฟล์ 1.pdf');
+    await screen.findByText('เปิดเอกสารไม่ได้ กรุณาตรวจรหัส Vault');
+    expect(isBetween('เปิดเอกสารไม่ได้ กรุณาตรวจรหัส Vault', 'ไฟล์ 1.pdf', 'ไฟล์ 2.pdf')).toBe(true);
+
+    serveFile(200);
+    await press('เปิด / ส่งออกไฟล์ ไฟล์ 2.pdf');
+    await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalled());
+    expect(screen.queryByText('เปิดเอกสารไม่ได้ กรุณาตรวจรหัส Vault')).toBeNull();
   });
 
   test('a device that cannot share says so and downloads nothing', async () => {

@@ -1,86 +1,100 @@
-import { useCallback, useRef, useState } from 'react';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { notify } from '../../account/notice';
-import { ask } from '../ask';
 import { useAuth } from '../../account/session/AuthProvider';
-import { api, vaultFileUrl } from '../../api/client';
-import type { VaultFile } from '../../api/types';
+import { api, ApiError, failureText } from '../../api/client';
+import { queryKeys, useAction } from '../../api/query';
+import type { VaultFile, VaultReply } from '../../api/types';
 import type { RootScreenProps } from '../../app/routes';
 import {
+  ask,
   BrandHeader,
   colors,
   EmptyState,
   Field,
+  notify,
   PrimaryButton,
   Screen,
   SectionTitle,
   spacing,
   usePrivateScreen,
 } from '../../ui';
-import { failureMessage } from '../failureMessage';
-import {
-  cacheDirectory,
-  canShareFiles,
-  discard,
-  download,
-  pickDocument,
-  share,
-} from './deviceFiles';
+import { discard, pickDocument } from './deviceFiles';
+import { exportVaultFile } from './exportFile';
 import { VaultFileCard } from './VaultFileCard';
 import {
   canCreateVault,
-  extensionFor,
   maxVaultFiles,
   tooLarge,
-  vaultFiles,
   vaultReference,
+  type VaultAccess,
 } from './vaultRules';
 
-type OpenVault = { referenceCode: string; accessPin: string };
+/** Where an action was started, so that its failure shows next to it. */
+type Place = 'open' | 'create' | 'upload' | `file ${string}`;
 
-const userAgent = 'KeysteadNative/0.4.0';
+const fileAt = (file: VaultFile): Place => `file ${file.url}`;
+const actionFailed = 'ทำรายการไม่สำเร็จ';
+const closed: VaultAccess = { referenceCode: '', accessPin: '' };
+
+function vaultQuery(vault: VaultAccess) {
+  return queryOptions({
+    queryKey: queryKeys.vault(vault.referenceCode, vault.accessPin),
+    queryFn: ({ signal }) => api.vault(vault.referenceCode, vault.accessPin, { signal }),
+  });
+}
 
 export function DocumentsScreen({ navigation }: RootScreenProps<'Documents'>) {
   usePrivateScreen();
   const { workspace } = useAuth();
+  const queryClient = useQueryClient();
   const [reference, setReference] = useState('');
   const [pin, setPin] = useState('');
   const [contactName, setContactName] = useState(() => workspace?.member?.displayName ?? '');
   const [contactPhone, setContactPhone] = useState(() => workspace?.member?.phone ?? '');
-  const [opened, setOpened] = useState<OpenVault | null>(null);
-  const [files, setFiles] = useState<VaultFile[]>([]);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  // Set before the first await, so a second action started in the same frame is dropped.
-  const working = useRef(false);
+  const [opened, setOpened] = useState<VaultAccess | null>(null);
+  const [place, setPlace] = useState<Place>('open');
+  const vault = useQuery({ ...vaultQuery(opened ?? closed), enabled: opened !== null });
+  const files = (opened && vault.data?.files) || [];
 
-  const run = useCallback(async (action: () => Promise<void>) => {
-    if (working.current) return;
-    working.current = true;
-    setBusy(true);
-    setError('');
-    try {
-      await action();
-    } catch (failure) {
-      setError(failureMessage(failure, 'ทำรายการไม่สำเร็จ'));
-    } finally {
-      working.current = false;
-      setBusy(false);
-    }
-  }, []);
+  // One action at a time across the screen; its failure is kept with the place it came from.
+  const action = useAction(async (where: Place, work: () => Promise<void>) => {
+    setPlace(where);
+    await work();
+  });
+  const { run } = action;
+  const failureAt = (where: Place) =>
+    action.error && place === where ? failureText(action.error, actionFailed) : '';
+
+  // Nothing of a vault outlives its closing or the screen: its list and codes leave the cache.
+  useEffect(() => {
+    if (!opened) return;
+    const { queryKey } = vaultQuery(opened);
+    return () => queryClient.removeQueries({ queryKey, exact: true });
+  }, [opened, queryClient]);
+
+  const showList = useCallback(
+    (access: VaultAccess, reply: VaultReply) =>
+      queryClient.setQueryData(vaultQuery(access).queryKey, reply),
+    [queryClient],
+  );
 
   const openVault = () =>
-    run(async () => {
-      const referenceCode = vaultReference(reference);
-      const accessPin = pin.trim();
-      const reply = await api.vault(referenceCode, accessPin);
-      setFiles(vaultFiles(reply.files));
-      setOpened({ referenceCode, accessPin });
+    run('open', async () => {
+      const access = { referenceCode: vaultReference(reference), accessPin: pin.trim() };
+      const query = vaultQuery(access);
+      try {
+        await queryClient.fetchQuery({ ...query, staleTime: 0, retry: false });
+      } catch (failure) {
+        queryClient.removeQueries({ queryKey: query.queryKey, exact: true });
+        throw failure;
+      }
+      setOpened(access);
     });
 
   const createVault = () =>
-    run(async () => {
+    run('create', async () => {
       const reply = await api.createVault(contactName.trim(), contactPhone.trim());
       const referenceCode = reply.case?.referenceCode ?? '';
       const accessPin = reply.case?.accessPin ?? '';
@@ -93,14 +107,13 @@ export function DocumentsScreen({ navigation }: RootScreenProps<'Documents'>) {
     });
 
   const upload = () =>
-    run(async () => {
+    run('upload', async () => {
       if (!opened) return;
       const picked = await pickDocument();
       if (!picked) return;
       try {
-        if (tooLarge(picked.size)) throw new Error('เลือกไฟล์ขนาดไม่เกิน 8 MB');
-        const reply = await api.uploadVault(opened.referenceCode, opened.accessPin, picked);
-        setFiles(vaultFiles(reply.files));
+        if (tooLarge(picked.size)) throw new ApiError('refused', 'เลือกไฟล์ขนาดไม่เกิน 8 MB');
+        showList(opened, await api.uploadVault(opened.referenceCode, opened.accessPin, picked));
       } finally {
         await discard(picked.uri);
       }
@@ -108,25 +121,8 @@ export function DocumentsScreen({ navigation }: RootScreenProps<'Documents'>) {
 
   const viewFile = useCallback(
     (file: VaultFile) =>
-      run(async () => {
-        if (!opened) return;
-        if (!(await canShareFiles())) throw new Error('เครื่องนี้ยังเปิดเอกสารผ่านระบบมือถือไม่ได้');
-        const extension = extensionFor(file.type);
-        const directory = cacheDirectory();
-        if (!directory) throw new Error('พื้นที่ชั่วคราวไม่พร้อม');
-        const separator = directory.endsWith('/') ? '' : '/';
-        const target = `${directory}${separator}ks-private-${Date.now()}.${extension}`;
-        try {
-          const status = await download(vaultFileUrl(file.url), target, {
-            'x-vault-reference': opened.referenceCode,
-            'x-vault-pin': opened.accessPin,
-            'User-Agent': userAgent,
-          });
-          if (status !== 200) throw new Error('เปิดเอกสารไม่ได้ กรุณาตรวจรหัส Vault');
-          await share(target, file.type, file.name);
-        } finally {
-          await discard(target);
-        }
+      void run(fileAt(file), async () => {
+        if (opened) await exportVaultFile(file, opened);
       }),
     [opened, run],
   );
@@ -138,24 +134,23 @@ export function DocumentsScreen({ navigation }: RootScreenProps<'Documents'>) {
         `ลบ ${file.name} ออกจาก Vault?`,
         { cancel: 'ยกเลิก', confirm: 'ลบ', destructive: true },
         () =>
-          void run(async () => {
+          void run(fileAt(file), async () => {
             if (!opened) return;
-            const reply = await api.deleteVaultFile(
-              opened.referenceCode,
-              opened.accessPin,
-              file.url,
-            );
-            setFiles(vaultFiles(reply.files));
+            const { referenceCode, accessPin } = opened;
+            showList(opened, await api.deleteVaultFile(referenceCode, accessPin, file.url));
           }),
       ),
-    [opened, run],
+    [opened, run, showList],
   );
 
   function closeVault() {
     setOpened(null);
-    setFiles([]);
     setPin('');
   }
+
+  const busy = action.busy;
+  const listFailure =
+    opened && vault.error && !vault.isFetching ? failureText(vault.error, actionFailed) : '';
 
   return (
     <Screen>
@@ -184,9 +179,10 @@ export function DocumentsScreen({ navigation }: RootScreenProps<'Documents'>) {
             />
             <PrimaryButton
               label={busy ? 'กำลังเปิด…' : 'เปิด Vault'}
-              onPress={openVault}
+              onPress={() => void openVault()}
               disabled={busy || reference.trim() === '' || pin.trim() === ''}
             />
+            <FailureLine text={failureAt('open')} />
             <SectionTitle title="สร้าง Vault ใหม่" />
             <Field label="ชื่อผู้ติดต่อ" value={contactName} onChangeText={setContactName} />
             <Field
@@ -197,9 +193,10 @@ export function DocumentsScreen({ navigation }: RootScreenProps<'Documents'>) {
             />
             <PrimaryButton
               label="สร้างพื้นที่เอกสาร"
-              onPress={createVault}
+              onPress={() => void createVault()}
               disabled={busy || !canCreateVault(contactName, contactPhone)}
             />
+            <FailureLine text={failureAt('create')} />
           </>
         ) : (
           <>
@@ -210,10 +207,12 @@ export function DocumentsScreen({ navigation }: RootScreenProps<'Documents'>) {
             <PrimaryButton
               label="อัปโหลดเอกสาร"
               icon="cloud-upload-outline"
-              onPress={upload}
+              onPress={() => void upload()}
               disabled={busy || files.length >= maxVaultFiles}
             />
+            <FailureLine text={failureAt('upload')} />
             <View style={styles.files}>
+              <FailureLine text={listFailure} />
               {files.length === 0 ? (
                 <EmptyState
                   title="ยังไม่มีเอกสาร"
@@ -226,6 +225,7 @@ export function DocumentsScreen({ navigation }: RootScreenProps<'Documents'>) {
                     key={file.url}
                     file={file}
                     disabled={busy}
+                    failure={failureAt(fileAt(file))}
                     onOpen={viewFile}
                     onDelete={remove}
                   />
@@ -235,9 +235,18 @@ export function DocumentsScreen({ navigation }: RootScreenProps<'Documents'>) {
             <PrimaryButton label="ปิด Vault" onPress={closeVault} disabled={busy} />
           </>
         )}
-        {error ? <Text style={styles.error}>{error}</Text> : null}
       </View>
     </Screen>
+  );
+}
+
+/** A failure shown under the control it came from; nothing when there is none. */
+function FailureLine({ text }: { text: string }) {
+  if (text === '') return null;
+  return (
+    <Text style={styles.error} accessibilityLiveRegion="polite">
+      {text}
+    </Text>
   );
 }
 
@@ -252,5 +261,5 @@ const styles = StyleSheet.create({
   },
   limits: { marginTop: spacing.xs, marginBottom: spacing.md, color: colors.slate, fontSize: 14 },
   files: { marginVertical: spacing.md },
-  error: { marginTop: spacing.md, color: colors.red, fontSize: 14, lineHeight: 21 },
+  error: { marginTop: spacing.sm, color: colors.red, fontSize: 14, lineHeight: 21 },
 });

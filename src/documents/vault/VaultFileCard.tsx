@@ -9,6 +9,8 @@ import { sizeText } from './vaultRules';
 type Props = {
   file: VaultFile;
   disabled: boolean;
+  /** What went wrong with this file's last action, or ''. */
+  failure: string;
   onOpen: (file: VaultFile) => void;
   onDelete: (file: VaultFile) => void;
 };
@@ -16,6 +18,7 @@ type Props = {
 export const VaultFileCard = memo(function VaultFileCard({
   file,
   disabled,
+  failure,
   onOpen,
   onDelete,
 }: Props) {
@@ -64,6 +67,11 @@ export const VaultFileCard = memo(function VaultFileCard({
           <Text style={styles.deleteLabel}>ลบไฟล์</Text>
         </Pressable>
       </View>
+      {failure ? (
+        <Text style={styles.failure} accessibilityLiveRegion="polite">
+          {failure}
+        </Text>
+      ) : null}
     </View>
   );
 });
@@ -95,4 +103,5 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.45 },
   openLabel: { color: colors.ink, fontSize: 14, fontWeight: '800' },
   deleteLabel: { color: colors.red, fontSize: 14, fontWeight: '800' },
+  failure: { color: colors.red, fontSize: 14, lineHeight: 21 },
 });

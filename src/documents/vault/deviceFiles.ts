@@ -45,9 +45,8 @@ export async function discard(uri: string): Promise<void> {
   }
 }
 
-/** Whether files can be handed to other apps; the web preview cannot. */
+/** Whether files can be handed to other apps. */
 export async function canShareFiles(): Promise<boolean> {
-  if (Platform.OS === 'web') return false;
   try {
     return await Sharing.isAvailableAsync();
   } catch {

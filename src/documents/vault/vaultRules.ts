@@ -1,16 +1,27 @@
-import type { VaultFile } from '../../api/types';
+import { isPhoneNumber } from '../../ui/phone';
 
 export const maxVaultFiles = 12;
 /** Decimal megabytes: 8 MB is 8,000,000 bytes. */
 export const maxFileBytes = 8_000_000;
+
+/** The codes a vault was opened with; every later request for it carries them. */
+export type VaultAccess = { referenceCode: string; accessPin: string };
+
+export const wrongCodes = 'เปิดเอกสารไม่ได้ กรุณาตรวจรหัส Vault';
+
+/** The headers with which a vault file is downloaded. */
+export function vaultFileHeaders(vault: VaultAccess): Record<string, string> {
+  return { 'x-vault-reference': vault.referenceCode, 'x-vault-pin': vault.accessPin };
+}
 
 /** The reference as the backend knows it: trimmed and in upper case. */
 export function vaultReference(text: string): string {
   return text.trim().toUpperCase();
 }
 
+/** The name and phone are sent trimmed, so the rules read them so. */
 export function canCreateVault(contactName: string, phone: string): boolean {
-  return contactName.trim() !== '' && phone.replace(/\s/g, '').length >= 9;
+  return contactName.trim() !== '' && isPhoneNumber(phone.trim());
 }
 
 /** A size known to the picker that is over the limit; an unknown size is let through. */
@@ -35,24 +46,4 @@ export function extensionFor(type: string): string {
     default:
       return 'jpg';
   }
-}
-
-/** The files of a vault reply; entries without an address are left out. */
-export function vaultFiles(files: unknown): VaultFile[] {
-  if (!Array.isArray(files)) return [];
-  return files
-    .filter(
-      (file): file is Record<string, unknown> =>
-        typeof file === 'object' &&
-        file !== null &&
-        typeof file.url === 'string' &&
-        file.url !== '',
-    )
-    .map((file) => ({
-      ...file,
-      url: file.url as string,
-      name: typeof file.name === 'string' ? file.name : '',
-      size: typeof file.size === 'number' ? file.size : 0,
-      type: typeof file.type === 'string' ? file.type : '',
-    }));
 }

@@ -145,3 +145,54 @@ describe('against a local backend that refuses the first review submission', () 
     });
   });
 });
+
+describe('a failed submission left by one member, then another member', () => {
+  beforeAll(() => useBackend({ refuseOnce: [['POST', '^/api/member/listings/[^/]+/submit$']] }));
+  afterAll(() => backend.close());
+
+  test("the next member's submission is a new listing with only its own photos; the first member's draft stays as it was", async () => {
+    const app = await renderAccount(AddListingScreen);
+    await screen.findByText('เข้าสู่ระบบก่อนลงประกาศ');
+    const first = uniqueEmail('first');
+    await act(() => app.session().register(first, 'secret12', 'คนแรก'));
+    await waitFor(() => expect(app.session().terms).not.toBeNull());
+    await act(() => app.session().acceptTerms());
+    await screen.findByText('STEP 01');
+    await walkToReview({ photos: photoFiles(2) });
+    await confirmReview();
+    await pressButton('ยืนยันส่งประกาศ');
+    await waitFor(() =>
+      expect(Alert.alert).toHaveBeenCalledWith(
+        'ยังส่งเข้าตรวจสอบไม่สำเร็จ',
+        'ระบบขัดข้องชั่วคราว กรุณาลองใหม่',
+      ),
+    );
+    const [draft] = await api.listings();
+    expect(storedUploads()).toBe(2);
+
+    await act(() => app.session().logout());
+    await screen.findByText('เข้าสู่ระบบก่อนลงประกาศ');
+    await act(() => app.session().register(uniqueEmail('next'), 'secret12', 'คนถัดไป'));
+    await waitFor(() => expect(app.session().terms).not.toBeNull());
+    await act(() => app.session().acceptTerms());
+    expect(screen.queryByText(/^บันทึกฉบับร่าง/)).toBeNull();
+
+    sent.length = 0;
+    await pressButton('ยืนยันส่งประกาศ');
+    await submitted();
+    expect(sent).not.toContain(`/api/member/listings/${draft.id}`);
+    const [listing, ...others] = await api.listings();
+    expect(others).toEqual([]);
+    expect(listing.id).not.toBe(draft.id);
+    expect(listing.status).toBe('รอตรวจสอบ');
+    const images = listing.images as string[];
+    expect(images).toHaveLength(2);
+    for (const image of images) expect(draft.images).not.toContain(image);
+    expect(storedUploads()).toBe(4);
+
+    await act(() => app.session().logout());
+    await act(() => app.session().signIn(first, 'secret12'));
+    await waitFor(() => expect(app.session().user?.email).toBe(first));
+    expect(await api.listings()).toEqual([draft]);
+  });
+});

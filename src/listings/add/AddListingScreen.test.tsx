@@ -3,7 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { Alert, type AlertButton } from 'react-native';
 
 import { firebaseAuth } from '../../account/session/firebase';
-import { pressTwiceInOneFrame } from '../../account/testing/doublePress';
+import { pressTwiceInOneFrame } from '../../api/testing/doublePress';
 import { quietActWarnings, routeNetwork, uniqueEmail } from '../../account/testing/network';
 import { renderAccount } from '../../account/testing/renderAccount';
 import {
@@ -12,7 +12,7 @@ import {
   type Reply,
   type TestServer,
 } from '../../api/testServer';
-import { colors } from '../../ui';
+import { colors, unreadableMoney } from '../../ui';
 import { AddListingScreen } from './AddListingScreen';
 import {
   confirmReview,
@@ -191,10 +191,13 @@ test('the steps: header, progress bars, labels, and a next button gated by each 
   expect(screen.getByLabelText('ค่าเช่าต่อเดือน (สัญญา 1 ปี)').props.keyboardType).toBe('numeric');
   expect(screen.getByLabelText('ห้องนอน').props.value).toBe('1');
   expect(screen.getByLabelText('ห้องน้ำ').props.keyboardType).toBe('numeric');
-  await typeInto('ค่าเช่าต่อเดือน (สัญญา 1 ปี)', '15,000');
+  await typeInto('ค่าเช่าต่อเดือน (สัญญา 1 ปี)', '15,000 บาท');
   await typeInto('พื้นที่พร้อมหน่วย เช่น 48 ตร.ม. หรือ 2 ไร่', '35 ตร.ม.');
   expect(primaryButton('ถัดไป')).toBeDisabled();
-  await typeInto('ค่าเช่าต่อเดือน (สัญญา 1 ปี)', '15000');
+  expect(screen.getByText(unreadableMoney)).toBeTruthy();
+  await typeInto('ค่าเช่าต่อเดือน (สัญญา 1 ปี)', '15,000');
+  expect(screen.getByLabelText('ค่าเช่าต่อเดือน (สัญญา 1 ปี)').props.value).toBe('15,000');
+  expect(screen.queryByText(unreadableMoney)).toBeNull();
   expect(primaryButton('ถัดไป')).toBeEnabled();
   await pressButton('ถัดไป');
 
@@ -304,7 +307,8 @@ describe('submitting', () => {
     const alert = alertSpy();
     const app = await signInMember();
     const photos = photoFiles(2);
-    await walkToReview({ photos });
+    // Typed grouped, as the review and every card write it; sent as the plain number.
+    await walkToReview({ photos, price: '3,500,000' });
     await typeInto('สิทธิ์ในการลงประกาศ', 'ตัวแทนได้รับมอบอำนาจ');
     await confirmReview();
 

@@ -3,13 +3,13 @@ import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { notify } from '../../account/notice';
 import { useAuth } from '../../account/session/AuthProvider';
 import type { TabScreenProps } from '../../app/routes';
 import {
   BrandHeader,
   colors,
   LoadingState,
+  notify,
   PrimaryButton,
   radius,
   Screen,

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { categories, colors, Field, Pill, radius, spacing } from '../../ui';
+import { categories, colors, Field, MoneyField, Pill, radius, spacing } from '../../ui';
 import { MAX_PHOTOS, priceLabel, type ListingForm } from './listingForm';
 
 const PICK_TITLE = `เลือกรูปทรัพย์ (สูงสุด ${MAX_PHOTOS} รูป)`;
@@ -74,11 +74,10 @@ export function FormStep({ step, form, onChange, onPickImages }: FormStepProps) 
     case 2:
       return (
         <View>
-          <Field
+          <MoneyField
             label={priceLabel(form.purpose)}
             value={form.priceValue}
             onChangeText={(priceValue) => onChange({ priceValue })}
-            keyboardType="numeric"
           />
           <Field
             label="พื้นที่พร้อมหน่วย เช่น 48 ตร.ม. หรือ 2 ไร่"

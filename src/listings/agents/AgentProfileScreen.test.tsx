@@ -169,7 +169,7 @@ test('a failed load shows its own message', async () => {
   expect(screen.getByText('ไม่พบโปรไฟล์เอเจนต์')).toBeTruthy();
 });
 
-test('a new slug loads the other profile, and the first reply arriving late is dropped', async () => {
+test('a new slug loads the other profile, and the first load is cancelled', async () => {
   backend.answer((req) => {
     if (!req.url.startsWith('/api/native-agents?slug=')) return undefined;
     const slug = req.url.split('=')[1];
@@ -187,13 +187,11 @@ test('a new slug loads the other profile, and the first reply arriving late is d
 
   await act(async () => {
     release();
-    await waitFor(() =>
-      expect(
-        backend.server.received.filter((req) => req.url === '/api/native-agents?slug=first'),
-      ).toHaveLength(1),
-    );
     await new Promise((resolve) => setTimeout(resolve, 100));
   });
+  expect(
+    backend.server.received.filter((req) => req.url === '/api/native-agents?slug=first'),
+  ).toHaveLength(0);
   expect(screen.queryByText('คนแรก')).toBeNull();
   expect(screen.getByText('คนที่สอง')).toBeTruthy();
 });

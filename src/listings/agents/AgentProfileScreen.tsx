@@ -1,10 +1,12 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api } from '../../api/client';
+import { api, failureText, TRY_AGAIN } from '../../api/client';
+import { queryKeys } from '../../api/query';
 import { useProperties } from '../../api/PropertyProvider';
-import type { AgentDetail, Property } from '../../api/types';
+import type { Property } from '../../api/types';
 import type { RootScreenProps } from '../../app/routes';
 import {
   BrandHeader,
@@ -19,34 +21,15 @@ import {
 } from '../../ui';
 import { openPhone } from '../../ui/openPhone';
 import { AwardsCard, ProfileCard, TagCard, TeamCard } from './AgentProfileSections';
-import { failureMessage } from './failure';
 
 export function AgentProfileScreen({ navigation, route }: RootScreenProps<'AgentProfile'>) {
   const { slug } = route.params;
   const { favoriteIds, toggleFavorite } = useProperties();
-  const [detail, setDetail] = useState<AgentDetail | null>(null);
-  const [error, setError] = useState('');
-  const [shownSlug, setShownSlug] = useState(slug);
-  if (shownSlug !== slug) {
-    setShownSlug(slug);
-    setDetail(null);
-    setError('');
-  }
-
-  useEffect(() => {
-    let current = true;
-    api.agent(slug).then(
-      (reply) => {
-        if (current) setDetail(reply);
-      },
-      (failure: unknown) => {
-        if (current) setError(failureMessage(failure) || 'กรุณาลองใหม่');
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [slug]);
+  const agent = useQuery({
+    queryKey: queryKeys.agent(slug),
+    queryFn: ({ signal }) => api.agent(slug, { signal }),
+  });
+  const detail = agent.data;
 
   const openListing = useCallback(
     (propertyId: number) => navigation.navigate('PropertyDetail', { propertyId }),
@@ -68,12 +51,16 @@ export function AgentProfileScreen({ navigation, route }: RootScreenProps<'Agent
   );
 
   const header = <BrandHeader title="โปรไฟล์เอเจนต์" onBack={() => navigation.goBack()} />;
-  if (error || !detail) {
+  if (!detail) {
     return (
       <Screen>
         {header}
         <View style={styles.body}>
-          {error ? <EmptyState title="เปิดโปรไฟล์ไม่ได้" copy={error} /> : <LoadingState />}
+          {agent.error ? (
+            <EmptyState title="เปิดโปรไฟล์ไม่ได้" copy={failureText(agent.error, TRY_AGAIN)} />
+          ) : (
+            <LoadingState />
+          )}
         </View>
       </Screen>
     );

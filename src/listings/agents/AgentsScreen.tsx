@@ -1,8 +1,10 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api } from '../../api/client';
+import { api, failureText, TRY_AGAIN } from '../../api/client';
+import { queryKeys } from '../../api/query';
 import type { AgentSummary } from '../../api/types';
 import type { RootScreenProps } from '../../app/routes';
 import {
@@ -18,49 +20,20 @@ import {
 } from '../../ui';
 import { AgentCard } from './AgentCard';
 import { matchAgents, searchTextOf } from './agentText';
-import { failureMessage } from './failure';
 
 export function AgentsScreen({ navigation }: RootScreenProps<'Agents'>) {
-  const [agents, setAgents] = useState<AgentSummary[]>([]);
+  const directory = useQuery({
+    queryKey: queryKeys.agents(),
+    queryFn: ({ signal }) => api.agents({ signal }),
+  });
   const [query, setQuery] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
-
-  // A retry while a load is still out makes the earlier one stale, and so does closing.
-  const currentLoad = useRef(0);
-  const fetchAgents = useCallback(() => {
-    currentLoad.current += 1;
-    const load = currentLoad.current;
-    const isCurrent = () => load === currentLoad.current;
-    api.agents().then(
-      ({ items }) => {
-        if (!isCurrent()) return;
-        setAgents(items);
-        setLoading(false);
-      },
-      (failure: unknown) => {
-        if (!isCurrent()) return;
-        setError(failureMessage(failure) || 'กรุณาลองใหม่');
-        setLoading(false);
-      },
-    );
-  }, []);
-
-  useEffect(() => {
-    fetchAgents();
-    return () => {
-      currentLoad.current += 1;
-    };
-  }, [fetchAgents]);
-
-  const retry = () => {
-    setLoading(true);
-    setError('');
-    fetchAgents();
-  };
+  const agents = directory.data?.items;
+  // A retry after a failure shows the loading state again until its answer.
+  const loading = !agents && (directory.isPending || directory.isFetching);
+  const error = !agents && !loading && directory.error ? directory.error : null;
 
   const index = useMemo(
-    () => agents.map((agent) => ({ agent, text: searchTextOf(agent) })),
+    () => (agents ?? []).map((agent) => ({ agent, text: searchTextOf(agent) })),
     [agents],
   );
   const shown = useMemo(() => matchAgents(index, query), [index, query]);
@@ -82,8 +55,12 @@ export function AgentsScreen({ navigation }: RootScreenProps<'Agents'>) {
     <LoadingState />
   ) : error ? (
     <View style={styles.failure}>
-      <EmptyState title="โหลดเอเจนต์ไม่สำเร็จ" copy={error} icon="people-outline" />
-      <PrimaryButton label="ลองใหม่" onPress={retry} />
+      <EmptyState
+        title="โหลดเอเจนต์ไม่สำเร็จ"
+        copy={failureText(error, TRY_AGAIN)}
+        icon="people-outline"
+      />
+      <PrimaryButton label="ลองใหม่" onPress={() => void directory.refetch()} />
     </View>
   ) : (
     <EmptyState

@@ -8,6 +8,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import type { ReceivedRequest } from '../../api/testServer';
+import { pressTwiceInOneFrame } from '../../api/testing/doublePress';
 import { firebaseAuth } from '../../account/session/firebase';
 import { quietActWarnings } from '../../account/testing/network';
 
@@ -161,6 +162,25 @@ test('a failed save keeps the edits and says why; saving unpublished then says s
   );
 });
 
+test('two quick presses on save send one profile and answer once', async () => {
+  profileBackend(stored);
+  const { navigation } = await openEditor();
+  await pressTwiceInOneFrame(saveButton());
+  await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('AgentPro'));
+  expect(sentProfiles()).toHaveLength(1);
+  expect(alert.mock.calls.filter(([title]) => title === 'บันทึกโปรไฟล์แล้ว')).toHaveLength(1);
+});
+
+test('a cleared list field is saved as an empty list', async () => {
+  profileBackend(stored);
+  await openEditor();
+  await fireEvent.changeText(field('พื้นที่ให้บริการ (แยกด้วยเครื่องหมาย ,)'), '');
+  expect(field('พื้นที่ให้บริการ (แยกด้วยเครื่องหมาย ,)').props.value).toBe('');
+  await fireEvent.press(saveButton());
+  await waitFor(() => expect(sentProfiles()).toHaveLength(1));
+  expect(sentProfiles()[0].serviceAreas).toEqual([]);
+});
+
 test('a blank name keeps saving disabled; a bare server error shows the status text', async () => {
   profileBackend(stored, () => ({ status: 500, body: {} }));
   await openEditor();
@@ -209,7 +229,7 @@ test('a failed load shows its message in the card', async () => {
   expect(await screen.findByText('เข้าสู่ระบบ')).toBeTruthy();
 });
 
-test('a slow profile of one member that lands after a switch to another is dropped', async () => {
+test('a slow profile load of one member is cancelled by a switch to another', async () => {
   backend.answer((req) => {
     if (req.url !== '/api/member/public-profile') return undefined;
     const first = emailOf(req).startsWith('first-');
@@ -224,14 +244,12 @@ test('a slow profile of one member that lands after a switch to another is dropp
 
   await act(async () => {
     release();
-    await waitFor(() =>
-      expect(
-        backend.server.received.filter(
-          (req) => req.url === '/api/member/public-profile' && emailOf(req).startsWith('first-'),
-        ),
-      ).toHaveLength(1),
-    );
     await new Promise((resolve) => setTimeout(resolve, 100));
   });
+  expect(
+    backend.server.received.filter(
+      (req) => req.url === '/api/member/public-profile' && emailOf(req).startsWith('first-'),
+    ),
+  ).toHaveLength(0);
   expect(field('ชื่อที่แสดง').props.value).toBe('คนที่สอง');
 });

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { notify } from '../../account/notice';
 import { useAuth } from '../../account/session/AuthProvider';
-import { api } from '../../api/client';
+import { api, BAD_REPLY, failureText, TRY_AGAIN } from '../../api/client';
+import { queryKeys, useAction, useInvalidateMember, useMemberQuery } from '../../api/query';
 import type { PublicProfile } from '../../api/types';
 import type { RootScreenProps } from '../../app/routes';
 import {
@@ -12,6 +13,7 @@ import {
   EmptyState,
   Field,
   LoadingState,
+  notify,
   PrimaryButton,
   radius,
   Screen,
@@ -20,7 +22,6 @@ import {
   ToggleRow,
 } from '../../ui';
 import { AwardEditor } from './AwardEditor';
-import { failureMessage } from './failure';
 import {
   awardsOf,
   canAddAward,
@@ -57,41 +58,27 @@ const listFields: { key: ListKey; name: string }[] = [
 export function EditAgentProfileScreen({ navigation }: RootScreenProps<'EditAgentProfile'>) {
   const { user, loading } = useAuth();
   const uid = user?.uid ?? null;
-  const [profile, setProfile] = useState<PublicProfile | null>(null);
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [loadedFor, setLoadedFor] = useState(uid);
-  if (loadedFor !== uid) {
-    setLoadedFor(uid);
-    setProfile(null);
-    setError('');
-  }
+  const queryClient = useQueryClient();
+  const invalidateMember = useInvalidateMember();
+  const stored = useMemberQuery('publicProfile', (signal) => api.publicProfile({ signal }));
+  const loaded = stored.data?.data?.profile ?? null;
+  // The edits, made on the loaded record, belong to the member who made them.
+  const [draft, setDraft] = useState<{ uid: string; profile: PublicProfile } | null>(null);
+  const profile = draft !== null && draft.uid === uid ? draft.profile : loaded;
+  let error = '';
+  if (stored.error) error = failureText(stored.error, TRY_AGAIN);
+  else if (stored.data && !loaded) error = BAD_REPLY;
 
-  useEffect(() => {
-    if (!uid) return;
-    let current = true;
-    api.publicProfile().then(
-      (reply) => {
-        if (!current) return;
-        const loaded = reply.data?.profile;
-        if (typeof loaded === 'object' && loaded !== null && !Array.isArray(loaded)) {
-          setProfile(loaded);
-        } else {
-          setError('ข้อมูลไม่ถูกต้อง กรุณาลองใหม่');
-        }
-      },
-      (failure: unknown) => {
-        if (current) setError(failureMessage(failure) || 'กรุณาลองใหม่');
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [uid]);
-
-  const change = useCallback((edit: (record: PublicProfile) => PublicProfile) => {
-    setProfile((record) => (record ? edit(record) : record));
-  }, []);
+  const change = useCallback(
+    (edit: (record: PublicProfile) => PublicProfile) => {
+      if (uid === null) return;
+      setDraft((current) => {
+        const base = current !== null && current.uid === uid ? current.profile : loaded;
+        return base ? { uid, profile: edit(base) } : current;
+      });
+    },
+    [uid, loaded],
+  );
   const changeAward = useCallback(
     (position: number, field: AwardField, value: string) =>
       change((record) => withAward(record, position, field, value)),
@@ -102,20 +89,27 @@ export function EditAgentProfileScreen({ navigation }: RootScreenProps<'EditAgen
     [change],
   );
 
+  const saving = useAction(async (record: PublicProfile) => {
+    await api.savePublicProfile(record);
+    // The directory and the agent's own page show what was published.
+    await Promise.all([
+      invalidateMember('publicProfile'),
+      queryClient.invalidateQueries({ queryKey: queryKeys.agents() }),
+    ]);
+  });
+  const busy = saving.busy;
+
   const save = async () => {
     if (!profile) return;
-    setBusy(true);
-    try {
-      await api.savePublicProfile(profile);
+    const outcome = await saving.run(profile);
+    if (outcome.status === 'done') {
       notify(
         'บันทึกโปรไฟล์แล้ว',
         profile.publicEnabled === true ? 'โปรไฟล์จะเผยแพร่หลังผ่านการตรวจสอบ' : 'โปรไฟล์ยังไม่ได้เปิดเผยแพร่',
       );
       navigation.goBack();
-    } catch (failure) {
-      notify('บันทึกไม่สำเร็จ', failureMessage(failure) || 'ลองใหม่');
-    } finally {
-      setBusy(false);
+    } else if (outcome.status === 'failed') {
+      notify('บันทึกไม่สำเร็จ', failureText(outcome.error, 'ลองใหม่'));
     }
   };
 

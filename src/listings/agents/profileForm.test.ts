@@ -22,7 +22,8 @@ test.each([
   ['a bare comma splits two languages', 'ไทย,English', ['ไทย', 'English'], 'ไทย, English'],
   ['blanks around pieces are trimmed', ' ไทย ,  中文 ', ['ไทย', '中文'], 'ไทย, 中文'],
   ['a trailing comma leaves an empty last item', 'ไทย,', ['ไทย', ''], 'ไทย, '],
-  ['a cleared field stores one empty text', '', [''], ''],
+  ['a cleared field stores no item', '', [], ''],
+  ['a field of blanks stores no item', '   ', [], ''],
   ['an empty middle piece stays', 'a,,b', ['a', '', 'b'], 'a, , b'],
 ])('list field: %s', (_case, typed, stored, shown) => {
   expect(typeList(typed)).toEqual({ stored, shown });

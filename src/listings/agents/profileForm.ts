@@ -23,8 +23,12 @@ export function listFieldText(value: unknown): string {
   return value.map(shownText).join(', ');
 }
 
-/** Typed text of a list field: split at every comma, each piece trimmed, empty pieces kept. */
+/**
+ * Typed text of a list field: split at every comma, each piece trimmed, empty pieces kept so that
+ * typing goes on after a comma. A field cleared of everything holds no item at all.
+ */
 export function readListField(text: string): string[] {
+  if (text.trim() === '') return [];
   return text.split(',').map((piece) => piece.trim());
 }
 

@@ -9,6 +9,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { createTestQueryClient, QueryTestProvider } from '../../../api/testing/queryTesting';
 import { PropertyProvider } from '../../../api/PropertyProvider';
 import { startTestServer, type ReceivedRequest, type Reply } from '../../../api/testServer';
 import type { MainTabParamList, RootRouteName, RootStackParamList } from '../../../app/routes';
@@ -89,32 +90,38 @@ type Opening = {
 export async function renderMemberScreens(opening: Opening) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const { keep, session } = sessionKeeper();
+  const queryClient = createTestQueryClient();
   await render(
-    <AuthProvider>
-      <SessionProbe onView={keep} />
-      <PropertyProvider>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator initialRouteName={opening.route} screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Main" component={Tabs} />
-            {Object.entries(own).map(([name, component]) => (
-              <Stack.Screen
-                key={name}
-                name={name as keyof typeof own}
-                component={component as ComponentType}
-                initialParams={
-                  opening.route === name ? (opening.params as object | undefined) : undefined
-                }
-              />
-            ))}
-            {stubbed.map((name) => (
-              <Stack.Screen key={name} name={name} component={RouteStub} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PropertyProvider>
-    </AuthProvider>,
+    <QueryTestProvider client={queryClient}>
+      <AuthProvider>
+        <SessionProbe onView={keep} />
+        <PropertyProvider>
+          <NavigationContainer ref={navigation}>
+            <Stack.Navigator
+              initialRouteName={opening.route}
+              screenOptions={{ headerShown: false }}
+            >
+              <Stack.Screen name="Main" component={Tabs} />
+              {Object.entries(own).map(([name, component]) => (
+                <Stack.Screen
+                  key={name}
+                  name={name as keyof typeof own}
+                  component={component as ComponentType}
+                  initialParams={
+                    opening.route === name ? (opening.params as object | undefined) : undefined
+                  }
+                />
+              ))}
+              {stubbed.map((name) => (
+                <Stack.Screen key={name} name={name} component={RouteStub} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PropertyProvider>
+      </AuthProvider>
+    </QueryTestProvider>,
   );
-  return { navigation, session };
+  return { navigation, session, queryClient };
 }
 
 /** Registers a fresh member in the emulator and waits until the session holds it. */
