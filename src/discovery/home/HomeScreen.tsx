@@ -4,6 +4,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { absoluteMedia } from '../../api/client';
+import { CatalogueCard } from '../../api/CatalogueCard';
+import { CatalogueOfflineBanner } from '../../api/offline/CatalogueOfflineBanner';
 import { useCatalogueListings } from '../../api/PropertyProvider';
 import type { TabScreenProps } from '../../app/routes';
 import {
@@ -23,8 +25,6 @@ import {
   spacing,
   type IconName,
 } from '../../ui';
-import { CatalogueCard } from '../catalogue/CatalogueCard';
-import { CatalogueOfflineBanner } from '../catalogue/CatalogueOfflineBanner';
 import { RecentlyViewedRow } from '../recent/RecentlyViewedRow';
 import { latestListings, recommendedListings } from './selections';
 
