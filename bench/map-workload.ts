@@ -8,6 +8,7 @@ import { buildPlaceIndex, pinsInView, type PlaceIndex } from '../src/discovery/m
 import { tileAddress, visibleTiles } from '../src/discovery/map/mapGeometry';
 import { mapReducer, startView, type MapViewState } from '../src/discovery/map/mapView';
 import { locatedPlaces } from '../src/discovery/map/places';
+import { mulberry32 } from './random';
 
 export const frameMs = 16.7;
 export const panMoves = 1_000;
@@ -26,11 +27,7 @@ export function panOffset(move: number): { dx: number; dy: number } {
  * blocks around the start centre so that a street-level view holds some too.
  */
 export function benchListings(count = 80): Property[] {
-  let seed = 7;
-  const random = () => {
-    seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
-    return seed / 2_147_483_648;
-  };
+  const random = mulberry32(7).next;
   return Array.from({ length: count }, (_, i) => {
     const spread = i % 2 === 0 ? 0.25 : 0.002;
     return {

@@ -155,8 +155,12 @@ describe('money typed as people write it', () => {
       .filter((l) => Number(l.priceValue) <= 25_000 && String(l.purpose ?? '').includes('เช่า'))
       .slice(0, 6);
     expect(rentals.length).toBeGreaterThan(0);
-    // The whole home banner opens smart match, not only its round icon.
-    await page.getByText('คัดตัวเลือกจากงบประมาณและการซื้อหรือเช่า').click();
+    // The whole home banner opens smart match, not only its round icon: a tap on its line.
+    const line = page.getByText('คัดตัวเลือกจากงบประมาณและการซื้อหรือเช่า');
+    await line.scrollIntoViewIfNeeded();
+    const box = await line.boundingBox();
+    if (!box) throw new Error('the banner line is not drawn');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.getByText('บอกสิ่งที่ต้องการ แล้วระบบจะคัดตัวเลือกที่เหมาะที่สุดจากทรัพย์จริง').waitFor();
     expect(new URL(page.url()).pathname).toBe('/smart-match');
     await button(page, 'เช่า').click();

@@ -59,7 +59,8 @@ function numberOrText(value: unknown): number | string | null | undefined {
   return typeof value === 'number' || typeof value === 'string' || value == null ? value : null;
 }
 
-function imageList(value: unknown): string[] {
+/** The picture list of a raw `images` value. */
+function pictureList(value: unknown): string[] {
   if (typeof value === 'string') {
     let parsed: unknown;
     try {
@@ -83,36 +84,146 @@ function keepMedia(list: unknown[], into: unknown[]): string[] {
   return into as string[];
 }
 
+/** A list `pictureList` would give back unchanged: only texts that absoluteMedia keeps. */
+function isPictureList(value: unknown[]): boolean {
+  for (let i = 0; i < value.length; i += 1) {
+    const item = value[i];
+    if (typeof item !== 'string') return false;
+    if (item !== '' && !item.startsWith('https://') && !item.startsWith('http://')) return false;
+  }
+  return true;
+}
+
+// Under Hermes, the app's engine, working out every listing's picture list and description on
+// arrival costs more than the parse of the reply, and only the detail screen reads them. There
+// each is left to its first reader (the detail screen, a spread, JSON.stringify): an accessor
+// works it out once from the raw value kept here and leaves a plain field holding it, so every
+// later reader gets the very same value. V8 (the web preview) does the work faster than it turns
+// a field into an accessor, so there it is done at once.
+declare const HermesInternal: object | undefined;
+const deferLists = typeof HermesInternal === 'object' && HermesInternal !== null;
+
+type Deferred = { images?: unknown; description?: string };
+const deferred = new WeakMap<object, Deferred>();
+
+function settle<K extends keyof Deferred>(listing: Property, key: K, value: Property[K]) {
+  Object.defineProperty(listing, key, {
+    value,
+    writable: true,
+    enumerable: true,
+    configurable: true,
+  });
+  const raw = deferred.get(listing);
+  if (raw) raw[key] = undefined;
+  return value;
+}
+
+const deferredImages: PropertyDescriptor = {
+  get(this: Property) {
+    return settle(this, 'images', pictureList(deferred.get(this)?.images));
+  },
+  set(this: Property, value: string[]) {
+    settle(this, 'images', value);
+  },
+  enumerable: true,
+  configurable: true,
+};
+
+const deferredDescription: PropertyDescriptor = {
+  get(this: Property) {
+    const raw = deferred.get(this)?.description;
+    return settle(this, 'description', raw === undefined ? undefined : tagsToBlanks(raw));
+  },
+  set(this: Property, value: string | undefined) {
+    settle(this, 'description', value);
+  },
+  enumerable: true,
+  configurable: true,
+};
+
 /**
  * A raw listing as the catalogue keeps it. Unknown fields pass through; the fields the screens
  * compute with are coerced to their documented kinds so a sloppy record cannot break a card.
  */
 export function normalizeProperty(raw: { [key: string]: unknown }): Property {
-  return normalizeInto({ ...raw } as Property, raw);
+  return normalizeInto({ ...raw } as Property, false);
 }
 
-/** Writes the normalised fields into `listing`, reading them from `raw` (which may be it). */
-function normalizeInto(listing: Property, raw: { [key: string]: unknown }): Property {
-  listing.id = toFiniteNumber(raw.id) ?? Number.NaN;
-  listing.slug = text(raw.slug);
-  listing.title = text(raw.title);
-  listing.type = text(raw.type);
-  listing.purpose = text(raw.purpose);
-  listing.location = text(raw.location);
-  listing.province = text(raw.province);
-  listing.priceValue = toFiniteNumber(raw.priceValue) ?? 0;
-  if (raw.bedrooms !== undefined) listing.bedrooms = toFiniteNumber(raw.bedrooms);
-  if (raw.bathrooms !== undefined) listing.bathrooms = toFiniteNumber(raw.bathrooms);
-  if (raw.areaSqm !== undefined) listing.areaSqm = numberOrText(raw.areaSqm);
-  if (raw.latitude !== undefined) listing.latitude = numberOrText(raw.latitude);
-  if (raw.longitude !== undefined) listing.longitude = numberOrText(raw.longitude);
-  listing.verified = flag(raw.verified);
-  listing.featured = flag(raw.featured);
-  listing.image = absoluteMedia(raw.image);
-  listing.images = imageList(raw.images);
-  const description = raw.description;
-  if (typeof description === 'string') listing.description = tagsToBlanks(description);
-  else if (description !== undefined) listing.description = undefined;
+/**
+ * Normalises `listing` where it lies, writing only the fields whose value changes: a catalogue
+ * of well-formed listings costs one read of each field. `owned` says the listing's own lists
+ * belong to nobody else and may be kept or reworked in place.
+ */
+function normalizeInto(listing: Property, owned: boolean): Property {
+  // `x - x === 0` holds for finite numbers only.
+  const id = listing.id;
+  if (typeof id !== 'number' || id - id !== 0) listing.id = toFiniteNumber(id) ?? Number.NaN;
+  if (typeof listing.slug !== 'string') listing.slug = text(listing.slug);
+  if (typeof listing.title !== 'string') listing.title = text(listing.title);
+  if (typeof listing.type !== 'string') listing.type = text(listing.type);
+  if (typeof listing.purpose !== 'string') listing.purpose = text(listing.purpose);
+  if (typeof listing.location !== 'string') listing.location = text(listing.location);
+  if (typeof listing.province !== 'string') listing.province = text(listing.province);
+  const price = listing.priceValue;
+  if (typeof price !== 'number' || price - price !== 0) {
+    listing.priceValue = toFiniteNumber(price) ?? 0;
+  }
+  const bedrooms = listing.bedrooms;
+  if (bedrooms != null && (typeof bedrooms !== 'number' || bedrooms - bedrooms !== 0)) {
+    listing.bedrooms = toFiniteNumber(bedrooms);
+  }
+  const bathrooms = listing.bathrooms;
+  if (bathrooms != null && (typeof bathrooms !== 'number' || bathrooms - bathrooms !== 0)) {
+    listing.bathrooms = toFiniteNumber(bathrooms);
+  }
+  const area = listing.areaSqm;
+  if (area != null && typeof area !== 'number' && typeof area !== 'string') {
+    listing.areaSqm = numberOrText(area);
+  }
+  const latitude = listing.latitude;
+  if (latitude != null && typeof latitude !== 'number' && typeof latitude !== 'string') {
+    listing.latitude = numberOrText(latitude);
+  }
+  const longitude = listing.longitude;
+  if (longitude != null && typeof longitude !== 'number' && typeof longitude !== 'string') {
+    listing.longitude = numberOrText(longitude);
+  }
+  if (typeof listing.verified !== 'boolean') listing.verified = flag(listing.verified);
+  if (typeof listing.featured !== 'boolean') listing.featured = flag(listing.featured);
+  const image = listing.image;
+  const cover = absoluteMedia(image);
+  if (cover !== image) listing.image = cover;
+
+  let later: Deferred | null = null;
+  const images: unknown = listing.images;
+  if (typeof images === 'string' || (Array.isArray(images) && !isPictureList(images))) {
+    if (deferLists) {
+      later = { images };
+      Object.defineProperty(listing, 'images', deferredImages);
+    } else {
+      listing.images = pictureList(images);
+    }
+  } else if (Array.isArray(images)) {
+    if (!owned) listing.images = images.slice();
+  } else {
+    listing.images = [];
+  }
+  const description: unknown = listing.description;
+  if (typeof description === 'string') {
+    // Without a "<" there is no tag to blank.
+    if (description.indexOf('<') !== -1) {
+      if (deferLists) {
+        if (later) later.description = description;
+        else later = { description };
+        Object.defineProperty(listing, 'description', deferredDescription);
+      } else {
+        listing.description = tagsToBlanks(description);
+      }
+    }
+  } else if (description !== undefined) {
+    listing.description = undefined;
+  }
+  if (later) deferred.set(listing, later);
   return listing;
 }
 
@@ -123,10 +234,11 @@ function normalizeInto(listing: Property, raw: { [key: string]: unknown }): Prop
  */
 export function normalizeParsedListings(list: unknown[]): Property[] {
   const listings: Property[] = [];
-  for (const item of list) {
+  for (let i = 0; i < list.length; i += 1) {
+    const item = list[i];
     if (!isRecord(item)) continue;
-    const listing = normalizeInto(item as Property, item);
-    if (Number.isFinite(listing.id)) listings.push(listing);
+    const listing = normalizeInto(item as Property, true);
+    if (listing.id - listing.id === 0) listings.push(listing);
   }
   return listings;
 }

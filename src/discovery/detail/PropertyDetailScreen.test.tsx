@@ -96,6 +96,27 @@ test.each([
   expect(screen.getByText('Keystead Marketplace')).toBeTruthy();
 });
 
+test('pictures sent as JSON text and a marked-up description show as the rules make them', async () => {
+  backend.answer('/api/properties', () =>
+    catalogueOf(
+      rawListing(9, {
+        title: 'บ้านริมคลอง',
+        images: '["/media/a.png",4,"https://x/b.jpg"]',
+        description: '<p>ติดถนน</p><b>ใหญ่</b>',
+      }),
+    ),
+  );
+  const navigation = await openDetail(9);
+  expect(screen.getByText('ติดถนน  ใหญ่', { normalizer: (text) => text })).toBeTruthy();
+  expect(screen.getByText('ดูรูป 1/2')).toBeTruthy();
+  await fireEvent.press(screen.getAllByRole('imagebutton', { name: 'เปิดรูปเต็มจอ' })[1]);
+  expect(navigation.getCurrentRoute()?.params).toEqual({
+    images: [`${config.baseUrl}/media/a.png`, 'https://x/b.jpg'],
+    index: 1,
+    title: 'บ้านริมคลอง',
+  });
+});
+
 test('shows not found while the catalogue loads, then the listing', async () => {
   let release: (reply: FakeReply) => void = () => undefined;
   backend.answer('/api/properties', () => new Promise<FakeReply>((resolve) => (release = resolve)));
