@@ -16,6 +16,7 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 
 import { PropertyProvider, useToggleFavorite } from '../src/api/PropertyProvider';
+import { createTestQueryClient, QueryTestProvider } from '../src/api/testing/queryTesting';
 import type { MainTabParamList, RootStackParamList } from '../src/app/routes';
 import { PropertyDetailScreen } from '../src/discovery/detail/PropertyDetailScreen';
 import { CompareScreen } from '../src/discovery/favorites/CompareScreen';
@@ -25,6 +26,7 @@ import { HomeScreen } from '../src/discovery/home/HomeScreen';
 import { MapSearchScreen } from '../src/discovery/map/MapSearchScreen';
 import { SmartMatchScreen } from '../src/discovery/match/SmartMatchScreen';
 import { FiltersScreen } from '../src/discovery/search/FiltersScreen';
+import { RecentlyViewedProvider } from '../src/discovery/recent/RecentlyViewedProvider';
 import { PropertySearchScreen } from '../src/discovery/search/PropertySearchScreen';
 import { TransitSearchScreen } from '../src/discovery/transit/TransitSearchScreen';
 import { rawListing } from '../src/discovery/testing/listings';
@@ -99,21 +101,25 @@ test('screens drawn again by one favorite toggle', async () => {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   let toggleFavorite: (id: number) => void = () => undefined;
   await render(
-    <PropertyProvider>
-      <ToggleProbe onReady={(toggle) => (toggleFavorite = toggle)} />
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Main" component={MainTabs} />
-          {Object.entries(screens).map(([name, component]) => (
-            <Stack.Screen
-              key={name}
-              name={name as keyof typeof screens}
-              component={component as ComponentType<object>}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PropertyProvider>,
+    <QueryTestProvider client={createTestQueryClient()}>
+      <PropertyProvider>
+        <RecentlyViewedProvider>
+          <ToggleProbe onReady={(toggle) => (toggleFavorite = toggle)} />
+          <NavigationContainer ref={navigation}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Main" component={MainTabs} />
+              {Object.entries(screens).map(([name, component]) => (
+                <Stack.Screen
+                  key={name}
+                  name={name as keyof typeof screens}
+                  component={component as ComponentType<object>}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </RecentlyViewedProvider>
+      </PropertyProvider>
+    </QueryTestProvider>,
   );
   await settle();
   // Every screen is opened once and left open beneath the next.
