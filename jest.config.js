@@ -23,6 +23,8 @@ const webBabelTransform = [
   { ...babelOptions, caller: { ...babelOptions.caller, platform: 'web' } },
 ];
 const webLayerTests = '\\.web\\.test\\.[jt]sx?$';
+// The `@/` alias of tsconfig.json's `paths`.
+const srcAlias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
   projects: [
@@ -31,6 +33,7 @@ module.exports = {
       preset: 'jest-expo/android',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      moduleNameMapper: srcAlias,
       transform: { ...expoPreset.transform, '\\.mjs$': babelTransform },
       transformIgnorePatterns: [
         `/node_modules/(?!(${transformAllowList.join('|')}))`,
@@ -46,6 +49,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.web.test.[jt]s?(x)'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      moduleNameMapper: srcAlias,
       transform: {
         ...expoPreset.transform,
         '\\.[jt]sx?$': webBabelTransform,

@@ -9,7 +9,7 @@ import { createRequire } from 'node:module';
 import { connect } from 'node:net';
 import path from 'node:path';
 
-import { crashRounds } from '../local-backend/src/crashRounds';
+import { crashRounds } from '../local-backend/src/testing/crashRounds';
 import { reportMs } from './figures';
 import {
   deleteAccount,
@@ -20,7 +20,7 @@ import {
   spawnBackend,
   tempDataDir,
   type BackendProcess,
-} from '../local-backend/src/testSupport';
+} from '../local-backend/src/testing/backendProcess';
 
 const services = createRequire(__filename)('../scripts/services.js') as {
   startAuthEmulator: () => Promise<() => Promise<void>>;
@@ -294,7 +294,7 @@ async function fullDisk() {
   const dir = dataDir();
   const flag = `${dir}.fail-writes`;
   const backend = await spawnBackend(dir, {
-    entry: 'testMain.ts',
+    entry: 'testing/fullDiskMain.ts',
     env: { BACKEND_FAIL_WRITES_WHILE: flag },
   });
   writeFileSync(flag, '');

@@ -6,16 +6,15 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, useCallback, useState, type ProfilerOnRenderCallback } from 'react';
 import { FlatList } from 'react-native';
 
-import type { Property } from '../src/api/types';
-import { cardCommits, makeListings, redrawnCards } from '../src/ui/__fixtures__/listings';
-import { PropertyCard } from '../src/ui/PropertyCard';
+import { cardCommits, makeListings, redrawnCards } from '../src/ui/testing/cardListings';
+import { type CardListing, PropertyCard } from '../src/ui/PropertyCard';
 import { reportFigure } from './figures';
 
 const cardCount = 50;
 const toggledCard = 17;
 
 type ListProps = {
-  listings: Property[];
+  listings: CardListing[];
   stableCallbacks: boolean;
   onCommit: ProfilerOnRenderCallback;
 };
@@ -33,7 +32,7 @@ function FavoritesFeed({ listings, stableCallbacks, onCommit }: ListProps) {
   const openListing = useCallback(() => undefined, []);
 
   const renderItem = useCallback(
-    ({ item }: { item: Property }) => (
+    ({ item }: { item: CardListing }) => (
       <PropertyCard
         property={item}
         favorite={favorites.has(item.id)}

@@ -16,7 +16,7 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 
 import { PropertyProvider, useToggleFavorite } from '../src/api/PropertyProvider';
-import { createTestQueryClient, QueryTestProvider } from '../src/api/testing/queryTesting';
+import { createTestQueryClient, QueryTestProvider } from '../src/api/testing/queryClient';
 import type { MainTabParamList, RootStackParamList } from '../src/app/routes';
 import { PropertyDetailScreen } from '../src/discovery/detail/PropertyDetailScreen';
 import { CompareScreen } from '../src/discovery/favorites/CompareScreen';

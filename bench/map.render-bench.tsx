@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { NativePropertyMap } from '../src/discovery/map/NativePropertyMap';
-import { simulatedDrag } from '../src/discovery/map/simulatedDrag';
+import { simulatedDrag } from '../src/discovery/map/testing/simulatedDrag';
 import { benchListings, panMoves, panOffset, viewSize } from './map-workload';
 
 type Drawn = Map<string, object>;

@@ -1,6 +1,6 @@
 // Shared by the node and Hermes runs of the normalisation benchmark: no node or DOM APIs here.
 import { normalizeParsedListings } from '../src/api/normalize';
-import { prepareSearchIndex } from '../src/discovery/search/matching';
+import { prepareSearchIndex } from '../src/api/searchIndex';
 import { logSpread, mulberry32 } from './random';
 
 const types = ['condo', 'house', 'townhome', 'land', 'pool_villa', 'commercial'];

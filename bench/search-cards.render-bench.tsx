@@ -12,7 +12,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { rawListing } from '../src/discovery/testing/listings';
-import { cardCommits, redrawnCards } from '../src/ui/__fixtures__/listings';
+import { cardCommits, redrawnCards } from '../src/ui/testing/cardListings';
 import { reportFigure } from './figures';
 
 const listingCount = 10_000;

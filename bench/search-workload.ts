@@ -3,7 +3,7 @@ import {
   prepareSearchIndex,
   type SearchCriteria,
   type SearchableListing,
-} from '../src/discovery/search/matching';
+} from '../src/api/searchIndex';
 import { categories } from '../src/ui/categories';
 import { logSpread, mulberry32, shuffledPositions } from './random';
 

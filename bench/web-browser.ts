@@ -10,7 +10,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
-import { chromiumPath } from '../e2e/support';
 import { reportFigure, reportMs } from './figures';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the CommonJS service helpers */
@@ -19,7 +18,8 @@ const services = require('../scripts/services') as {
   startBackend: (options: { port: number; dataDir: string }) => Promise<() => Promise<void>>;
   isUp: (url: string) => Promise<boolean>;
 };
-const { startStaticServer } = require('../e2e/global-setup') as {
+const { chromiumPath, startStaticServer } = require('../scripts/browser') as {
+  chromiumPath: () => string;
   startStaticServer: (dir: string, port: number) => Promise<Server>;
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -1,10 +1,10 @@
 // Exports the web build, starts the auth emulator, a fresh local backend and a static server.
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
-const http = require('node:http');
 const os = require('node:os');
 const path = require('node:path');
 
+const { startStaticServer } = require('../scripts/browser');
 const { startAuthEmulator, startBackend } = require('../scripts/services');
 const { APP_PORT, BACKEND_PORT, BACKEND_URL, WEB_BUILD_DIR } = require('./environment');
 
@@ -58,39 +58,6 @@ function exportWebBuild() {
   );
 }
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.map': 'application/json',
-};
-
-function startStaticServer(dir, port) {
-  const base = path.resolve(root, dir);
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url || '/', 'http://127.0.0.1');
-    let file = path.resolve(base, '.' + decodeURIComponent(url.pathname));
-    if (!file.startsWith(base)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory())
-      file = path.join(base, 'index.html');
-    res.writeHead(200, { 'content-type': types[path.extname(file)] || 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve(server));
-  });
-}
-
 module.exports = async function globalSetup() {
   await acquireLock();
   try {
@@ -108,5 +75,3 @@ module.exports = async function globalSetup() {
     throw error;
   }
 };
-
-module.exports.startStaticServer = startStaticServer;

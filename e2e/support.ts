@@ -1,11 +1,12 @@
-import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+/* eslint-disable @typescript-eslint/no-require-imports -- CommonJS modules shared with jest's setup */
 const env = require('./environment') as { APP_URL: string; BACKEND_URL: string };
+const { chromiumPath } = require('../scripts/browser') as { chromiumPath: () => string };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export const APP_URL = env.APP_URL;
 export const BACKEND_URL = env.BACKEND_URL;
@@ -23,19 +24,6 @@ export function picturesOf(item: ListingPictures): string[] {
   return found
     .filter((uri): uri is string => typeof uri === 'string' && uri !== '')
     .map((uri) => new URL(uri, BACKEND_URL).href);
-}
-
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('Chromium not found on PATH (set CHROMIUM_PATH)');
 }
 
 export async function openApp(route = '/'): Promise<{ browser: Browser; page: Page }> {

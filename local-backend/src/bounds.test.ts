@@ -11,7 +11,7 @@ import {
   tempDataDir,
   updateProfile,
   type BackendProcess,
-} from './testSupport';
+} from './testing/backendProcess';
 
 // Memory, disk and addresses under load: each store is bounded, and links name this backend.
 jest.setTimeout(60_000);

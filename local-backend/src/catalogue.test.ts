@@ -1,6 +1,6 @@
 import { scenes } from './art';
 import { haversineKm } from './seed/transit';
-import { startBackend, type Backend, START_HOOK_MS } from './testSupport';
+import { startBackend, type Backend, START_HOOK_MS } from './testing/backendProcess';
 
 let backend: Backend;
 

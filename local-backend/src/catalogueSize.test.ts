@@ -1,5 +1,5 @@
 import { catalogueSize, maxCatalogueSize, seedListings } from './seed/listings';
-import { startBackend } from './testSupport';
+import { startBackend } from './testing/backendProcess';
 
 const seedSize = seedListings().length;
 

@@ -1,7 +1,7 @@
 import { rmSync } from 'node:fs';
 
-import { crashRounds } from './crashRounds';
-import { deleteAccount, signUp, tempDataDir } from './testSupport';
+import { crashRounds } from './testing/crashRounds';
+import { deleteAccount, signUp, tempDataDir } from './testing/backendProcess';
 
 test('a backend killed with SIGKILL mid-write keeps every acknowledged write, and every store file reads', async () => {
   const dir = tempDataDir();

@@ -11,7 +11,7 @@ import {
   tempDataDir,
   type BackendProcess,
   START_HOOK_MS,
-} from './testSupport';
+} from './testing/backendProcess';
 
 // Every route is sent malformed, hostile or foreign input; each must be refused with a 4xx and
 // a Thai text, never a 5xx, and nothing may change in the data folder.

@@ -12,7 +12,7 @@ import {
   tempDataDir,
   updateProfile,
   type BackendProcess,
-} from './testSupport';
+} from './testing/backendProcess';
 
 // Guards against requests that arrive together, each tested with requests sent at once.
 jest.setTimeout(60_000);

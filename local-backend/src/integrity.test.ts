@@ -10,7 +10,7 @@ import {
   spawnBackend,
   tempDataDir,
   type BackendProcess,
-} from './testSupport';
+} from './testing/backendProcess';
 
 // Each case starts one or two backend processes and restarts them; on a busy machine that
 // alone can take longer than the default five seconds.
@@ -240,7 +240,10 @@ describe('a write that fails (a full disk)', () => {
     on ? writeFileSync(flag, only) : rmSync(flag, { force: true });
   const start = (dir: string) => {
     flag = path.join(dir, '..', `${path.basename(dir)}.fail-writes`);
-    return spawnBackend(dir, { entry: 'testMain.ts', env: { BACKEND_FAIL_WRITES_WHILE: flag } });
+    return spawnBackend(dir, {
+      entry: 'testing/fullDiskMain.ts',
+      env: { BACKEND_FAIL_WRITES_WHILE: flag },
+    });
   };
   afterEach(() => failWrites(false));
 

@@ -14,7 +14,7 @@ import {
   tempDataDir,
   type BackendProcess,
   START_HOOK_MS,
-} from './testSupport';
+} from './testing/backendProcess';
 
 const REQUEST_TIMEOUT_MS = 2000;
 let backend: BackendProcess;

@@ -6,7 +6,7 @@ import {
   startBackend,
   type Backend,
   START_HOOK_MS,
-} from './testSupport';
+} from './testing/backendProcess';
 
 let backend: Backend;
 

@@ -1,4 +1,4 @@
-import { jsonInit, startBackend, type Backend, START_HOOK_MS } from './testSupport';
+import { jsonInit, startBackend, type Backend, START_HOOK_MS } from './testing/backendProcess';
 
 let backend: Backend;
 

@@ -1,6 +1,6 @@
 import { escapeHtml } from './http';
 import { listingPage } from './routes/share';
-import { startBackend, type Backend, START_HOOK_MS } from './testSupport';
+import { startBackend, type Backend, START_HOOK_MS } from './testing/backendProcess';
 
 let backend: Backend;
 

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, radius, spacing } from '../ui';
+import { colors, radius, spacing } from '@/ui';
 
 const wordmark = require('../../assets/wordmark.png');
 

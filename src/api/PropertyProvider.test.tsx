@@ -3,20 +3,20 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { config } from '../config';
+import { config } from '@/config';
 import { CACHE_LIMIT_BYTES, decodeCache, encodeCache } from './offline/catalogueCache';
 import { fileSystem, files } from './offline/testing/memoryFileSystem';
 import {
   PropertyProvider,
-  useCatalogueFilters,
-  useCatalogueListings,
+  usePropertyFilters,
+  usePropertyList,
   useCompare,
   useFavorites,
   useIsFavorite,
   useProperties,
   useToggleFavorite,
 } from './PropertyProvider';
-import type { PropertyCatalogue } from './PropertyProvider';
+import type { PropertiesView } from './PropertyProvider';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('expo-file-system', () => require('./offline/testing/memoryFileSystem').fileSystem);
@@ -57,7 +57,7 @@ function replyWith(...listings: object[]) {
   answers.push({ status: 200, body: JSON.stringify({ properties: listings }) });
 }
 
-let latest: PropertyCatalogue;
+let latest: PropertiesView;
 function Probe() {
   const catalogue = useProperties();
   useEffect(() => {
@@ -303,8 +303,8 @@ test('a favorite toggle redraws only the hearts it flips and the favorites reade
   await render(
     <PropertyProvider>
       <Probe />
-      <Reader name="listings" read={useCatalogueListings} />
-      <Reader name="filters" read={useCatalogueFilters} />
+      <Reader name="listings" read={usePropertyList} />
+      <Reader name="filters" read={usePropertyFilters} />
       <Reader name="compare" read={useCompare} />
       <Reader name="toggle" read={useToggleFavorite} />
       <Reader name="heart 1" read={() => useIsFavorite(1)} />

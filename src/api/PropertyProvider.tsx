@@ -11,7 +11,6 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
-import { prepareSearchIndex, type SearchIndex } from '../discovery/search/matching';
 import { api, failureText, listingsOfReplyText } from './client';
 import { addToCompare, applyFavoriteTaps, readFavorites, type FavoriteTap } from './catalogue';
 import { FavoriteStore } from './favoriteStore';
@@ -20,6 +19,7 @@ import {
   readCachedCatalogue,
   saveCatalogue,
 } from './offline/catalogueCache';
+import { prepareSearchIndex, type SearchIndex } from './searchIndex';
 import { defaultPropertyFilters } from './types';
 import type { Property, PropertyFilters } from './types';
 
@@ -27,7 +27,7 @@ export const FAVORITES_KEY = 'ks:favorites';
 const LOAD_FAILED = 'โหลดทรัพย์ไม่สำเร็จ';
 
 /** The listings and their fetch: changes only when a fetch starts or ends. */
-export interface CatalogueListings {
+export interface PropertyList {
   properties: Property[];
   /** The same listings by id. */
   propertyById: ReadonlyMap<number, Property>;
@@ -43,19 +43,19 @@ export interface CatalogueListings {
   refresh: () => Promise<void>;
 }
 
-export interface CatalogueFilters {
+export interface PropertyFilterState {
   filters: PropertyFilters;
   setFilters: (filters: PropertyFilters) => void;
 }
 
-export interface CatalogueFavorites {
+export interface PropertyFavorites {
   /** Favorite ids in the order they were added. */
   favorites: number[];
   favoriteIds: ReadonlySet<number>;
   toggleFavorite: (id: number) => void;
 }
 
-export interface CatalogueCompare {
+export interface PropertyCompare {
   /** At most three ids, oldest first. */
   compare: number[];
   compareIds: ReadonlySet<number>;
@@ -63,20 +63,20 @@ export interface CatalogueCompare {
 }
 
 /** Everything at once; a screen that reads it redraws on any change, favorites included. */
-export type PropertyCatalogue = CatalogueListings &
-  CatalogueFilters &
-  CatalogueFavorites &
-  CatalogueCompare;
+export type PropertiesView = PropertyList &
+  PropertyFilterState &
+  PropertyFavorites &
+  PropertyCompare;
 
-const ListingsContext = createContext<CatalogueListings | null>(null);
-const FiltersContext = createContext<CatalogueFilters | null>(null);
-const FavoritesContext = createContext<CatalogueFavorites | null>(null);
-const CompareContext = createContext<CatalogueCompare | null>(null);
+const ListingsContext = createContext<PropertyList | null>(null);
+const FiltersContext = createContext<PropertyFilterState | null>(null);
+const FavoritesContext = createContext<PropertyFavorites | null>(null);
+const CompareContext = createContext<PropertyCompare | null>(null);
 type FavoriteActions = { store: FavoriteStore; toggleFavorite: (id: number) => void };
 // Stable for the holder's life, so reading it never redraws a card.
 const FavoriteActionsContext = createContext<FavoriteActions | null>(null);
 
-type Loaded = Pick<CatalogueListings, 'properties' | 'propertyById' | 'searchIndex'>;
+type Loaded = Pick<PropertyList, 'properties' | 'propertyById' | 'searchIndex'>;
 
 function loaded(properties: Property[]): Loaded {
   return {
@@ -102,7 +102,7 @@ export function PropertyProvider({ children }: { children: ReactNode }) {
   const [listings, setListings] = useState<Loaded>(() => loaded([]));
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
-  const [offline, setOffline] = useState<CatalogueListings['offline']>(null);
+  const [offline, setOffline] = useState<PropertyList['offline']>(null);
   const [filters, setFilters] = useState<PropertyFilters>(defaultPropertyFilters);
   const [favorites, setFavorites] = useState<number[]>([]);
   const [compare, setCompare] = useState<number[]>([]);
@@ -228,12 +228,12 @@ export function PropertyProvider({ children }: { children: ReactNode }) {
     setCompare(next);
   }, []);
 
-  const listingsValue = useMemo<CatalogueListings>(
+  const listingsValue = useMemo<PropertyList>(
     () => ({ ...listings, loading, error, offline, refresh }),
     [listings, loading, error, offline, refresh],
   );
-  const filtersValue = useMemo<CatalogueFilters>(() => ({ filters, setFilters }), [filters]);
-  const favoritesValue = useMemo<CatalogueFavorites>(
+  const filtersValue = useMemo<PropertyFilterState>(() => ({ filters, setFilters }), [filters]);
+  const favoritesValue = useMemo<PropertyFavorites>(
     () => ({ favorites, favoriteIds: new Set(favorites), toggleFavorite }),
     [favorites, toggleFavorite],
   );
@@ -241,7 +241,7 @@ export function PropertyProvider({ children }: { children: ReactNode }) {
     () => ({ store: favoriteStore, toggleFavorite }),
     [favoriteStore, toggleFavorite],
   );
-  const compareValue = useMemo<CatalogueCompare>(
+  const compareValue = useMemo<PropertyCompare>(
     () => ({ compare, compareIds: new Set(compare), toggleCompare }),
     [compare, toggleCompare],
   );
@@ -265,20 +265,20 @@ function required<T>(value: T | null): T {
 }
 
 /** The listings, their fetch state and the search index; unaffected by favorites. */
-export function useCatalogueListings(): CatalogueListings {
+export function usePropertyList(): PropertyList {
   return required(useContext(ListingsContext));
 }
 
-export function useCatalogueFilters(): CatalogueFilters {
+export function usePropertyFilters(): PropertyFilterState {
   return required(useContext(FiltersContext));
 }
 
 /** The favorites list: for screens that list or count favorites. */
-export function useFavorites(): CatalogueFavorites {
+export function useFavorites(): PropertyFavorites {
   return required(useContext(FavoritesContext));
 }
 
-export function useCompare(): CatalogueCompare {
+export function useCompare(): PropertyCompare {
   return required(useContext(CompareContext));
 }
 
@@ -298,7 +298,7 @@ export function useToggleFavorite(): (id: number) => void {
 }
 
 /** The whole catalogue, as one record. */
-export function useProperties(): PropertyCatalogue {
+export function useProperties(): PropertiesView {
   const listings = useContext(ListingsContext);
   const filters = useContext(FiltersContext);
   const favorites = useContext(FavoritesContext);

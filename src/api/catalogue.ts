@@ -1,5 +1,5 @@
-/** The favorites as stored under "ks:favorites": only the numeric ids of a JSON list count. */
-export function readFavorites(stored: string | null): number[] {
+/** A JSON list kept on the device; an absent or damaged value, or any other JSON, reads as []. */
+export function storedList(stored: string | null): unknown[] {
   if (stored == null) return [];
   let parsed: unknown;
   try {
@@ -7,8 +7,14 @@ export function readFavorites(stored: string | null): number[] {
   } catch {
     return [];
   }
-  if (!Array.isArray(parsed)) return [];
-  return parsed.filter((id): id is number => typeof id === 'number' && Number.isFinite(id));
+  return Array.isArray(parsed) ? parsed : [];
+}
+
+/** The favorites as stored under "ks:favorites": only the numeric ids of a JSON list count. */
+export function readFavorites(stored: string | null): number[] {
+  return storedList(stored).filter(
+    (id): id is number => typeof id === 'number' && Number.isFinite(id),
+  );
 }
 
 /** One heart tap, as the state it asked for. */

@@ -6,7 +6,7 @@ import { pathToFileURL } from 'node:url';
 import { Platform } from 'react-native';
 import type { File as UploadedFile } from 'undici';
 
-import { config } from '../config';
+import { config } from '@/config';
 import {
   ApiError,
   BAD_PROPERTIES,
@@ -35,9 +35,9 @@ import type {
   MemberUpdate,
   NativeAuthBody,
 } from './contract';
-import { phoneNetworking } from './phoneNetworking';
-import { startTestServer } from './testServer';
-import type { Reply, TestServer } from './testServer';
+import { phoneNetworking } from './testing/phoneNetworking';
+import { startTestServer } from './testing/backendServer';
+import type { Reply, TestServer } from './testing/backendServer';
 
 // undici reports timing on a failed connection through a hook that jest's sandbox lacks, and
 // looks it up once when loaded, so it is loaded after the hook is in place.

@@ -41,6 +41,7 @@ export {
   isSignedOut,
   isTemporary,
   OFFLINE,
+  ShownFailure,
   SIGN_IN_AGAIN,
   TIMED_OUT,
   TRY_AGAIN,

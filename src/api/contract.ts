@@ -281,10 +281,11 @@ export interface TransitSearchResult {
 }
 
 export interface ChatConversation {
-  status?: string;
-  online?: boolean;
-  onlineName?: string;
-  queuePosition?: number;
+  status: string;
+  online: boolean;
+  onlineName: string;
+  /** 0 when absent or unreadable. */
+  queuePosition: number;
   [key: string]: unknown;
 }
 
@@ -299,8 +300,8 @@ export interface ChatMessage {
 }
 
 export interface ChatState {
-  conversation?: ChatConversation | null;
-  messages?: ChatMessage[];
+  conversation: ChatConversation | null;
+  messages: ChatMessage[];
   [key: string]: unknown;
 }
 

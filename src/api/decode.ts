@@ -359,7 +359,20 @@ export function chatState(reply: unknown): ChatState {
     status: optionalText(message.status),
     readAt: optionalText(message.readAt) ?? null,
   }));
-  return { ...state, conversation: optionalRecord(state.conversation) ?? null, messages };
+  const conversation = optionalRecord(state.conversation);
+  return {
+    ...state,
+    conversation: conversation
+      ? {
+          ...conversation,
+          status: text(conversation.status),
+          online: conversation.online === true,
+          onlineName: text(conversation.onlineName),
+          queuePosition: toFiniteNumber(conversation.queuePosition) ?? 0,
+        }
+      : null,
+    messages,
+  };
 }
 
 /* Documents */

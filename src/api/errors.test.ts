@@ -5,6 +5,7 @@ import {
   isTemporary,
   kindOfStatus,
   OFFLINE,
+  ShownFailure,
   TRY_AGAIN,
   type ApiErrorKind,
 } from './errors';
@@ -18,6 +19,8 @@ describe('failure texts', () => {
     ],
     ['an offline failure', new ApiError('offline', OFFLINE), OFFLINE],
     ['a client failure without text', new ApiError('badReply', ''), TRY_AGAIN],
+    ["the app's own failure", new ShownFailure('รหัสไม่ถูกต้อง'), 'รหัสไม่ถูกต้อง'],
+    ["the app's own failure without text", new ShownFailure(''), TRY_AGAIN],
     [
       'a library failure in English',
       new TypeError('Cannot read properties of undefined'),

@@ -43,6 +43,17 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * A failure raised in the app itself (not by the client) whose message is already the Thai text
+ * for the member, such as a wrong PIN.
+ */
+export class ShownFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ShownFailure';
+  }
+}
+
 export function isApiError(error: unknown): error is ApiError {
   return error instanceof ApiError;
 }
@@ -72,11 +83,14 @@ export function isAbort(error: unknown): boolean {
 }
 
 /**
- * The text a screen shows for a failure: the client's Thai text, else the screen's own fallback.
- * Other failures (a bug, a library's English message) never reach the member as they are.
+ * The text a screen shows for a failure: the Thai text of the client's or the app's own failure,
+ * else the screen's fallback. Other failures (a bug, a library's English message) never reach the
+ * member as they are.
  */
 export function failureText(error: unknown, fallback: string): string {
-  return isApiError(error) && error.message !== '' ? error.message : fallback;
+  return (isApiError(error) || error instanceof ShownFailure) && error.message !== ''
+    ? error.message
+    : fallback;
 }
 
 /** The kind a reply's status falls under; 2xx replies never get here. */

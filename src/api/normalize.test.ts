@@ -1,5 +1,5 @@
-import { descriptionText, pictureList } from '../discovery/detail/listingFacts';
-import { config } from '../config';
+import { descriptionText, pictureList } from '@/discovery/detail/listingFacts';
+import { config } from '@/config';
 import type { Property } from './types';
 
 type Normalize = typeof import('./normalize');

@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { config } from '@/config';
 import type { Property } from './types';
 
 export function isRecord(value: unknown): value is { [key: string]: unknown } {

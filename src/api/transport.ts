@@ -4,7 +4,7 @@
  */
 import { Platform } from 'react-native';
 
-import { config } from '../config';
+import { config } from '@/config';
 import {
   ApiError,
   BAD_REPLY,

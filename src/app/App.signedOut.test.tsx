@@ -1,9 +1,9 @@
 import { act, screen, waitFor, render } from '@testing-library/react-native';
 import { createUserWithEmailAndPassword } from 'firebase/auth';
 
-import { startTestServer, type TestServer } from '../api/testServer';
-import { firebaseAuth } from '../account/session/firebase';
-import { quietActWarnings, routeNetwork, uniqueEmail } from '../account/testing/network';
+import { startTestServer, type TestServer } from '@/api/testing/backendServer';
+import { firebaseAuth } from '@/account/session/firebase';
+import { quietActWarnings, routeNetwork, uniqueEmail } from '@/account/testing/network';
 import App from './App';
 
 jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));

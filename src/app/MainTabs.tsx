@@ -3,12 +3,12 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AccountScreen } from '../account/profile/AccountScreen';
-import { FavoritesScreen } from '../discovery/favorites/FavoritesScreen';
-import { HomeScreen } from '../discovery/home/HomeScreen';
-import { ToolsScreen } from '../documents/tools/ToolsScreen';
-import { AddListingScreen } from '../listings/add/AddListingScreen';
-import { colors } from '../ui/tokens';
+import { AccountScreen } from '@/account/profile/AccountScreen';
+import { FavoritesScreen } from '@/discovery/favorites/FavoritesScreen';
+import { HomeScreen } from '@/discovery/home/HomeScreen';
+import { ToolsScreen } from '@/documents/tools/ToolsScreen';
+import { AddListingScreen } from '@/listings/add/AddListingScreen';
+import { colors } from '@/ui/tokens';
 import { screen } from './screen';
 import { TAB_INACTIVE, tabBarLayout, tabIconSize } from './tabBarLayout';
 

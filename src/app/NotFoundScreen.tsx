@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BrandHeader, EmptyState, PrimaryButton, Screen, spacing } from '../ui';
+import { BrandHeader, EmptyState, PrimaryButton, Screen, spacing } from '@/ui';
 import type { RootScreenProps } from './routes';
 
 /** An address of the web preview that names no page. */

@@ -1,14 +1,14 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, render, screen, within } from '@testing-library/react-native';
 
-import { AuthProvider } from '../account/session/AuthProvider';
-import { PropertyProvider } from '../api/PropertyProvider';
-import { config } from '../config';
-import { RecentlyViewedProvider } from '../discovery/recent/RecentlyViewedProvider';
+import { AuthProvider } from '@/account/session/AuthProvider';
+import { PropertyProvider } from '@/api/PropertyProvider';
+import { config } from '@/config';
+import { RecentlyViewedProvider } from '@/discovery/recent/RecentlyViewedProvider';
 import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
 import { navigationTheme } from './theme';
-import { createTestQueryClient, QueryTestProvider } from '../api/testing/queryTesting';
+import { createTestQueryClient, QueryTestProvider } from '@/api/testing/queryClient';
 
 const stackRoutes = [
   'TransitSearch',

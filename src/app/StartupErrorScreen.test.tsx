@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { readConfig } from '../config';
+import { readConfig } from '@/config';
 import { StartupErrorScreen } from './StartupErrorScreen';
 
 test('a release build without its settings says so in Thai, with the reasons under it', async () => {

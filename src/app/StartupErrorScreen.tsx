@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, spacing } from '../ui/tokens';
+import { colors, radius, spacing } from '@/ui/tokens';
 
 /**
  * What a build with unusable settings shows instead of the app: a Thai notice for the user and,

@@ -1,4 +1,4 @@
-import { categories, type CategoryKey } from '../ui/categories';
+import { categories, type CategoryKey } from '@/ui/categories';
 
 // A web address is typed by anyone: each reader keeps only what its screen can take.
 

@@ -1,6 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
 
-import { webReturnPath } from '../account/session/socialSignIn';
+import { webReturnPath } from '@/account/session/socialSignIn';
 
 /**
  * In the web preview a provider sign-in ends with the popup loading the preview at its return

@@ -6,8 +6,8 @@ import {
 } from '@react-navigation/native';
 import { Linking, Platform } from 'react-native';
 
-import { config as settings } from '../config';
-import { listingAddress, slugFromLink } from '../discovery/share/shareListing';
+import { config as settings } from '@/config';
+import { listingAddress, slugFromLink } from '@/discovery/share/shareListing';
 import { RootStack } from './RootNavigator';
 import type { RootStackParamList } from './routes';
 

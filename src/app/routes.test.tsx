@@ -4,8 +4,8 @@ import { fireEvent, render, screen as view } from '@testing-library/react-native
 import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { GalleryScreen } from '../discovery/detail/GalleryScreen';
-import { PolicyScreen } from '../account/terms/PolicyScreen';
+import { GalleryScreen } from '@/discovery/detail/GalleryScreen';
+import { PolicyScreen } from '@/account/terms/PolicyScreen';
 import type { MainTabs } from './MainTabs';
 import type { RootStack } from './RootNavigator';
 import type { MainTabParamList, RootRouteName, RootScreenProps, TabScreenProps } from './routes';

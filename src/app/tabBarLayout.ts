@@ -1,4 +1,4 @@
-import { colors } from '../ui/tokens';
+import { colors } from '@/ui/tokens';
 
 export const TAB_INACTIVE = '#84909A';
 /** How much larger the add-listing glyph is than the kit's standard tab icon. */

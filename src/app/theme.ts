@@ -1,6 +1,6 @@
 import { DarkTheme, type Theme } from '@react-navigation/native';
 
-import { colors } from '../ui/tokens';
+import { colors } from '@/ui/tokens';
 
 /** The kit's dark theme with the brand's six colour roles. */
 export const navigationTheme: Theme = {

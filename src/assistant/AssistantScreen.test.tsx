@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { pressTwiceInOneFrame } from '@/api/testing/doublePress';
+
 import {
   advance,
   appStateNotices,
@@ -188,6 +190,19 @@ test('a failed send puts the text back and keeps its id for the same text; an ed
   await type('ขอนัดชมห้องวันเสาร์');
   await fireEvent.press(sendButton());
   expect(backend.sends()[4].body?.clientMessageId).not.toBe(ids[3]);
+});
+
+test.each([
+  ['"ส่งข้อความ"', { status: 'open' }, 'ส่งข้อความ'],
+  ['"เริ่มสนทนาใหม่"', { status: 'closed' }, 'เริ่มสนทนาใหม่'],
+])('two presses in one frame on %s send once', async (_, conversation, name) => {
+  await renderAssistant();
+  await backend.polls()[0].answer(chatReply([greeting], conversation));
+  if (name === 'ส่งข้อความ') await type('ขอดูห้องตัวอย่าง');
+  await pressTwiceInOneFrame(screen.getByRole('button', { name }));
+  expect(backend.sends()).toHaveLength(1);
+  await backend.sends()[0].answer(chatReply([greeting, visitorMessage('ขอดูห้องตัวอย่าง')]));
+  expect(backend.sends()).toHaveLength(1);
 });
 
 describe('polling and the app state', () => {

@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
-import type { RootScreenProps } from '../app/routes';
-import { BrandHeader, colors, keyboardDismissOnDrag, LoadingState, Screen, spacing } from '../ui';
+import type { RootScreenProps } from '@/app/routes';
+import { BrandHeader, colors, keyboardDismissOnDrag, LoadingState, Screen, spacing } from '@/ui';
 import { ChatComposer } from './ChatComposer';
 import { headerSubtitle, queueBanner, type ChatBubble } from './chatRules';
 import { MessageBubble, PendingBubble } from './MessageBubble';

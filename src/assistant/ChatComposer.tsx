@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, PrimaryButton, radius, spacing } from '../ui';
+import { colors, PrimaryButton, radius, spacing } from '@/ui';
 
 // At least 44 high, and at least a 48 dp touch target.
 const INPUT_MIN = 48;

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, spacing } from '../ui';
+import { colors, radius, spacing } from '@/ui';
 import type { ChatBubble } from './chatRules';
 
 type BubbleProps = {

@@ -1,6 +1,7 @@
+import { chatState } from '@/api/decode';
+import { BAD_REPLY } from '@/api/errors';
 import {
   emptyChat,
-  failureMessage,
   headerSubtitle,
   mergeChatReply,
   messageBody,
@@ -11,7 +12,11 @@ import {
   restoredInput,
   statusLine,
   type ChatConversationView,
+  type ChatView,
 } from './chatRules';
+
+/** A reply as the client hands it over, taken into the chat state. */
+const take = (previous: ChatView, reply: unknown) => mergeChatReply(previous, chatState(reply));
 
 const open: ChatConversationView = {
   ended: false,
@@ -56,7 +61,7 @@ test.each([
   [{ status: 'queued' }, false],
   [{}, false],
 ])('conversation %j ended: %s', (conversation, ended) => {
-  expect(mergeChatReply(emptyChat, { conversation }).conversation?.ended).toBe(ended);
+  expect(take(emptyChat, { conversation }).conversation?.ended).toBe(ended);
 });
 
 test.each([
@@ -68,24 +73,29 @@ test.each([
   [-1, ''],
   ['ไม่ทราบ', ''],
 ])('queue position %j gives banner %j', (queuePosition, banner) => {
-  const { conversation } = mergeChatReply(emptyChat, { conversation: { queuePosition } });
+  const { conversation } = take(emptyChat, { conversation: { queuePosition } });
   expect(queueBanner(conversation)).toBe(banner);
 });
 
 describe('taking a reply', () => {
   test.each([
     ['an empty record', {}],
-    ['a text', '<html>'],
-    ['null', null],
-    ['a list', []],
     ['messages that are not a list', { conversation: 'open', messages: { id: 1 } }],
   ])('%s gives no conversation and no messages', (_, reply) => {
-    const view = mergeChatReply(emptyChat, reply);
+    const view = take(emptyChat, reply);
     expect(view).toEqual({ received: true, conversation: null, messages: [] });
   });
 
+  test.each([
+    ['a text', '<html>'],
+    ['null', null],
+    ['a list', []],
+  ])('%s is no chat state at all', (_, reply) => {
+    expect(() => chatState(reply)).toThrow(BAD_REPLY);
+  });
+
   test('keeps drawable messages in order: numeric ids, texts for bodies, no id or repeated ids dropped', () => {
-    const view = mergeChatReply(emptyChat, {
+    const view = take(emptyChat, {
       messages: [
         raw(7, { senderType: 'visitor', senderName: 'คุณ', body: 'สวัสดี' }),
         raw('a', { body: 42, senderName: null }),
@@ -112,17 +122,17 @@ describe('taking a reply', () => {
       conversation: { status: 'open', queuePosition: 0 },
       messages: [raw(1), raw(2)],
     };
-    const first = mergeChatReply(emptyChat, reply);
-    expect(mergeChatReply(first, JSON.parse(JSON.stringify(reply)))).toBe(first);
+    const first = take(emptyChat, reply);
+    expect(take(first, JSON.parse(JSON.stringify(reply)))).toBe(first);
   });
 
   test('one new or changed message is the only new record; the others are kept', () => {
-    const first = mergeChatReply(emptyChat, { messages: [raw(1), raw(2), raw(3)] });
-    const grown = mergeChatReply(first, { messages: [raw(1), raw(2), raw(3), raw(4)] });
+    const first = take(emptyChat, { messages: [raw(1), raw(2), raw(3)] });
+    const grown = take(first, { messages: [raw(1), raw(2), raw(3), raw(4)] });
     expect(grown.messages.slice(0, 3)).toEqual(first.messages);
     grown.messages.slice(0, 3).forEach((bubble, i) => expect(bubble).toBe(first.messages[i]));
 
-    const read = mergeChatReply(grown, {
+    const read = take(grown, {
       messages: [raw(1), raw(2, { readAt: '2026-12-23T10:00:00Z' }), raw(3), raw(4)],
     });
     expect(read.messages.map((bubble, i) => bubble === grown.messages[i])).toEqual([
@@ -135,11 +145,11 @@ describe('taking a reply', () => {
   });
 
   test('a changed conversation alone keeps the message list', () => {
-    const first = mergeChatReply(emptyChat, {
+    const first = take(emptyChat, {
       conversation: { status: 'open' },
       messages: [raw(1)],
     });
-    const queued = mergeChatReply(first, {
+    const queued = take(first, {
       conversation: { status: 'queued', queuePosition: 3 },
       messages: [raw(1)],
     });
@@ -149,9 +159,9 @@ describe('taking a reply', () => {
   });
 
   test('a shorter or reordered list is a new list', () => {
-    const first = mergeChatReply(emptyChat, { messages: [raw(1), raw(2)] });
-    expect(mergeChatReply(first, { messages: [raw(1)] }).messages).toHaveLength(1);
-    const swapped = mergeChatReply(first, { messages: [raw(2), raw(1)] });
+    const first = take(emptyChat, { messages: [raw(1), raw(2)] });
+    expect(take(first, { messages: [raw(1)] }).messages).toHaveLength(1);
+    const swapped = take(first, { messages: [raw(2), raw(1)] });
     expect(swapped.messages.map((bubble) => bubble.id)).toEqual(['2', '1']);
     expect(swapped.messages[0]).toBe(first.messages[1]);
   });
@@ -201,14 +211,4 @@ test.each([
   [500, 600, 0, true],
 ])('content %d, visible %d, offset %d: near the end %s', (content, visible, offset, expected) => {
   expect(nearEnd(content, visible, offset)).toBe(expected);
-});
-
-test.each([
-  [new Error('ส่งถี่เกินไป'), 'ส่งถี่เกินไป'],
-  [new Error(''), 'ส่งข้อความไม่สำเร็จ'],
-  [{ message: 'จากระบบ' }, 'จากระบบ'],
-  ['ข้อความดิบ', 'ส่งข้อความไม่สำเร็จ'],
-  [undefined, 'ส่งข้อความไม่สำเร็จ'],
-])('failure %p shows %j', (error, expected) => {
-  expect(failureMessage(error, 'ส่งข้อความไม่สำเร็จ')).toBe(expected);
 });

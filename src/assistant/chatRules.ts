@@ -1,6 +1,8 @@
 // The chat's rules as plain functions: how a reply becomes what the screen shows, the outgoing
 // record and its client message id, and the texts of the header, banner and status lines.
 
+import type { ChatBody, ChatConversation, ChatMessage, ChatState } from '@/api/types';
+
 export type ChatConversationView = {
   ended: boolean;
   online: boolean;
@@ -36,56 +38,36 @@ export const POLL_FAILED = 'โหลดห้องสนทนาไม่ส�
 export const SEND_FAILED = 'ส่งข้อความไม่สำเร็จ';
 export const RESTART_FAILED = 'เปิดห้องใหม่ไม่สำเร็จ';
 
-type Fields = { [key: string]: unknown };
-
-function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-function position(value: unknown): number {
-  const parsed = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
-  return typeof parsed === 'number' && Number.isFinite(parsed) && parsed > 0
-    ? Math.floor(parsed)
-    : 0;
-}
-
-export function statusLine(message: Fields): string {
-  if (text(message.readAt) !== '') return 'อ่านแล้ว';
+export function statusLine(message: Pick<ChatMessage, 'status' | 'readAt'>): string {
+  if ((message.readAt ?? '') !== '') return 'อ่านแล้ว';
   if (message.status === 'delivered') return 'ส่งถึงระบบแล้ว';
   return '';
 }
 
-function readConversation(value: unknown): ChatConversationView | null {
-  if (!isRecord(value)) return null;
+function conversationView(conversation: ChatConversation | null): ChatConversationView | null {
+  if (conversation === null) return null;
+  const { status, queuePosition } = conversation;
   return {
-    ended: value.status === 'closed' || value.status === 'archived',
-    online: value.online === true,
-    onlineName: text(value.onlineName),
-    queuePosition: position(value.queuePosition),
+    ended: status === 'closed' || status === 'archived',
+    online: conversation.online,
+    onlineName: conversation.onlineName,
+    queuePosition: queuePosition > 0 ? Math.floor(queuePosition) : 0,
   };
 }
 
-function readMessages(value: unknown): ChatBubble[] {
-  if (!Array.isArray(value)) return [];
+function bubblesOf(messages: readonly ChatMessage[]): ChatBubble[] {
   const seen = new Set<string>();
   const bubbles: ChatBubble[] = [];
-  for (const entry of value) {
-    if (!isRecord(entry)) continue;
-    const id = text(entry.id);
+  for (const entry of messages) {
+    const id = String(entry.id);
     // The id keys the bubble; a message without one, or a repeat of one, cannot be drawn apart.
     if (id === '' || seen.has(id)) continue;
     seen.add(id);
     bubbles.push({
       id,
       mine: entry.senderType === 'visitor',
-      senderName: text(entry.senderName),
-      body: text(entry.body),
+      senderName: entry.senderName,
+      body: entry.body,
       statusLine: statusLine(entry),
     });
   }
@@ -117,15 +99,14 @@ function sameConversation(a: ChatConversationView | null, b: ChatConversationVie
  * so a reply that brings nothing new yields `previous` itself and an unchanged message keeps its
  * bubble from drawing again.
  */
-export function mergeChatReply(previous: ChatView, reply: unknown): ChatView {
-  const fields = isRecord(reply) ? reply : {};
-  const incoming = readConversation(fields.conversation);
+export function mergeChatReply(previous: ChatView, reply: ChatState): ChatView {
+  const incoming = conversationView(reply.conversation);
   const conversation = sameConversation(previous.conversation, incoming)
     ? previous.conversation
     : incoming;
 
   const known = new Map(previous.messages.map((bubble) => [bubble.id, bubble]));
-  const messages = readMessages(fields.messages).map((bubble) => {
+  const messages = bubblesOf(reply.messages).map((bubble) => {
     const before = known.get(bubble.id);
     return before && sameBubble(before, bubble) ? before : bubble;
   });
@@ -169,7 +150,7 @@ export function outgoingFor(
   return { text: message, clientMessageId: makeId() };
 }
 
-export function messageBody(outgoing: OutgoingMessage) {
+export function messageBody(outgoing: OutgoingMessage): ChatBody {
   return {
     action: 'message',
     message: outgoing.text,
@@ -179,20 +160,11 @@ export function messageBody(outgoing: OutgoingMessage) {
   };
 }
 
-export const restartBody = { action: 'restart', sourcePath: 'native-android' } as const;
+export const restartBody: ChatBody = { action: 'restart', sourcePath: 'native-android' };
 
 /** Whether the view is within `FOLLOW_DISTANCE` points of the end of its content. */
 export function nearEnd(contentHeight: number, visibleHeight: number, offset: number): boolean {
   return contentHeight - visibleHeight - offset < FOLLOW_DISTANCE;
-}
-
-/** A failure's own message, or the fallback when it carries none. */
-export function failureMessage(error: unknown, fallback: string): string {
-  if (error instanceof Error && error.message !== '') return error.message;
-  if (isRecord(error) && typeof error.message === 'string' && error.message !== '') {
-    return error.message;
-  }
-  return fallback;
 }
 
 /** A failed send's text back in the composer, ahead of anything typed while it was on its way. */

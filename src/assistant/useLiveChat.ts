@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { api } from '../api/client';
+import { api, failureText } from '@/api/client';
+import { useAction } from '@/api/query';
 import {
   emptyChat,
-  failureMessage,
   mergeChatReply,
   messageBody,
   outgoingFor,
@@ -39,35 +39,36 @@ export function useLiveChat(onSending: () => void): LiveChat {
   const [input, setInput] = useState('');
   const [pendingText, setPendingText] = useState('');
   const [errorText, setErrorText] = useState('');
-  const [busy, setBusy] = useState(false);
 
   // Every poll, the start and end of every send, and closing the screen move the generation on;
   // a poll's answer lands only if nothing moved it since the poll began.
   const generation = useRef(0);
+  // Set while a send is under way: no poll starts or lands meanwhile.
   const sending = useRef(false);
-  const restarting = useRef(false);
   const outgoing = useRef<OutgoingMessage | null>(null);
 
-  const poll = useCallback(async () => {
+  const poll = useCallback(async (signal: AbortSignal) => {
     if (sending.current) return;
     generation.current += 1;
     const own = generation.current;
     try {
-      const reply = await api.chat();
+      const reply = await api.chat({ signal });
       if (generation.current !== own || sending.current) return;
       setChat((previous) => mergeChatReply(previous, reply));
       setErrorText('');
     } catch (error) {
       if (generation.current !== own) return;
-      setErrorText(failureMessage(error, POLL_FAILED));
+      setErrorText(failureText(error, POLL_FAILED));
     }
   }, []);
 
   useEffect(() => {
+    // Closing the screen cancels the poll on its way.
+    const closing = new AbortController();
     let timer: ReturnType<typeof setInterval> | null = null;
     const start = () => {
-      void poll();
-      timer = setInterval(() => void poll(), POLL_INTERVAL_MS);
+      void poll(closing.signal);
+      timer = setInterval(() => void poll(closing.signal), POLL_INTERVAL_MS);
     };
     const stop = () => {
       if (timer !== null) clearInterval(timer);
@@ -82,16 +83,14 @@ export function useLiveChat(onSending: () => void): LiveChat {
       stop();
       subscription.remove();
       generation.current += 1;
+      closing.abort();
     };
   }, [poll]);
 
-  const send = useCallback(async () => {
-    const message = input.trim();
-    if (message === '' || sending.current) return;
+  const sendMessage = useAction(async (message: string) => {
     onSending();
     sending.current = true;
     generation.current += 1;
-    setBusy(true);
     setPendingText(message);
     setInput('');
     setErrorText('');
@@ -100,32 +99,33 @@ export function useLiveChat(onSending: () => void): LiveChat {
       const reply = await api.sendChat(messageBody(outgoing.current));
       setChat((previous) => mergeChatReply(previous, reply));
       outgoing.current = null;
-    } catch (error) {
-      setInput((typedSince) => restoredInput(message, typedSince));
-      setErrorText(failureMessage(error, SEND_FAILED));
     } finally {
       sending.current = false;
       generation.current += 1;
       setPendingText('');
-      setBusy(false);
     }
-  }, [input, onSending]);
+  });
 
-  const restart = useCallback(async () => {
-    if (restarting.current) return;
-    restarting.current = true;
-    setBusy(true);
-    try {
-      const reply = await api.sendChat(restartBody);
-      setChat((previous) => mergeChatReply(previous, reply));
-      setErrorText('');
-    } catch (error) {
-      setErrorText(failureMessage(error, RESTART_FAILED));
-    } finally {
-      restarting.current = false;
-      setBusy(false);
+  const restartChat = useAction(async () => {
+    const reply = await api.sendChat(restartBody);
+    setChat((previous) => mergeChatReply(previous, reply));
+    setErrorText('');
+  });
+
+  const send = async () => {
+    const message = input.trim();
+    if (message === '') return;
+    const outcome = await sendMessage.run(message);
+    if (outcome.status === 'failed') {
+      setInput((typedSince) => restoredInput(message, typedSince));
+      setErrorText(failureText(outcome.error, SEND_FAILED));
     }
-  }, []);
+  };
+
+  const restart = async () => {
+    const outcome = await restartChat.run();
+    if (outcome.status === 'failed') setErrorText(failureText(outcome.error, RESTART_FAILED));
+  };
 
   return {
     chat,
@@ -133,7 +133,7 @@ export function useLiveChat(onSending: () => void): LiveChat {
     setInput,
     pendingText,
     errorText,
-    busy,
+    busy: sendMessage.busy || restartChat.busy,
     send: () => void send(),
     restart: () => void restart(),
   };

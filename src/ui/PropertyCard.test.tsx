@@ -1,16 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Property } from '../api/types';
 import {
   cardCommits,
   FavoriteList,
   makeListing,
   makeListings,
   redrawnCards,
-} from './__fixtures__/listings';
-import { PropertyCard } from './PropertyCard';
+} from './testing/cardListings';
+import { type CardListing, PropertyCard } from './PropertyCard';
 
-function renderCard(property: Property, favorite = false) {
+function renderCard(property: CardListing, favorite = false) {
   const onPress = jest.fn();
   const onFavorite = jest.fn();
   return render(
@@ -92,7 +91,7 @@ test('renders a malformed record with fallbacks instead of crashing', async () =
     image: 42,
     images: [1, 2],
     verified: 'yes',
-  } as unknown as Property;
+  } as unknown as CardListing;
   await renderCard(broken);
 
   expect(screen.getByText('สอบถามราคา')).toBeTruthy();

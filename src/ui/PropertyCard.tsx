@@ -3,7 +3,6 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Property } from '../api/types';
 import { formatArea, formatCardPrice, formatCount, readText } from './cardText';
 import { colors, radius, shadow, spacing } from './tokens';
 
@@ -11,8 +10,26 @@ const appIcon = require('../../assets/icon.png');
 
 export const propertyCardWidth = 286;
 
+/** What a card shows of a listing; the catalogue's listing record carries all of it. */
+export interface CardListing {
+  id: number;
+  title: string;
+  purpose: string;
+  /** Baht; for rent the monthly rent. */
+  priceValue: number;
+  location: string;
+  province: string;
+  bedrooms?: number | null;
+  bathrooms?: number | null;
+  areaSqm?: number | string | null;
+  area?: string | null;
+  /** Absolute cover picture URL, or "" when there is none. */
+  image: string;
+  verified: boolean;
+}
+
 export type PropertyCardProps = {
-  property: Property;
+  property: CardListing;
   favorite: boolean;
   /** Receives the listing's id, so one stable callback can serve a whole list. */
   onFavorite?: (propertyId: number) => void;

@@ -10,7 +10,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, spacing } from './tokens';
-import { keyboardDismissOnDrag } from './roles';
+import { pageScrolling } from './pageList';
 
 export type ScreenProps = Omit<ScrollViewProps, 'style' | 'contentContainerStyle'> & {
   children?: ReactNode;
@@ -24,9 +24,7 @@ export function Screen({ children, scroll = true, style, ...scrollProps }: Scree
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
       {scroll ? (
         <ScrollView
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode={keyboardDismissOnDrag}
+          {...pageScrolling}
           {...scrollProps}
           contentContainerStyle={[styles.content, style]}
         >

@@ -18,6 +18,22 @@ export function readNumber(value: unknown): number | null {
   return Number.isFinite(parsed) ? parsed : null;
 }
 
+/** What a compact card shows of a listing: its picture, title, price and place. */
+export function compactCardText(listing: {
+  image?: unknown;
+  title?: unknown;
+  priceValue?: unknown;
+  location?: unknown;
+  province?: unknown;
+}): { image: string; title: string; price: string; place: string } {
+  return {
+    image: readText(listing.image),
+    title: readText(listing.title),
+    price: formatCardPrice(listing.priceValue),
+    place: readText(listing.location) || readText(listing.province),
+  };
+}
+
 /** A text field, or '' for anything that is not a text (numbers are written out). */
 export function readText(value: unknown): string {
   if (typeof value === 'string') return value.trim();

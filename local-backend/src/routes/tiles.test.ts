@@ -1,4 +1,4 @@
-import { startBackend, type Backend, START_HOOK_MS } from '../testSupport';
+import { startBackend, type Backend, START_HOOK_MS } from '../testing/backendProcess';
 
 let backend: Backend;
 

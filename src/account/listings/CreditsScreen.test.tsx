@@ -1,20 +1,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, AppState, Linking, type AppStateStatus } from 'react-native';
 
-import { connectQueryManagers } from '../../api/query';
+import { connectQueryManagers } from '@/api/query';
 
-import { startTestServer, type Reply, type TestServer } from '../../api/testServer';
-import { firebaseAuth } from '../session/firebase';
-import { pressTwiceInOneFrame } from '../../api/testing/doublePress';
-import { heldPaths, quietActWarnings, routeNetwork, uniqueEmail } from '../testing/network';
-import { renderAccount } from '../testing/renderAccount';
+import { startTestServer, type Reply, type TestServer } from '@/api/testing/backendServer';
+import { firebaseAuth } from '@/account/session/firebase';
+import { pressTwiceInOneFrame } from '@/api/testing/doublePress';
+import { heldPaths, quietActWarnings, routeNetwork, uniqueEmail } from '@/account/testing/network';
+import { renderAccount } from '@/account/testing/renderAccount';
 import { CreditsScreen } from './CreditsScreen';
 
 jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
 jest.mock(
   'expo-crypto',
   () =>
-    jest.requireActual<typeof import('../testing/nodeCrypto')>('../testing/nodeCrypto').nodeCrypto,
+    jest.requireActual<typeof import('@/account/testing/nodeCrypto')>(
+      '@/account/testing/nodeCrypto',
+    ).nodeCrypto,
 );
 
 let server: TestServer;

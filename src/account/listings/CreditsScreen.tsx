@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { api, ApiError, failureText, TRY_AGAIN } from '../../api/client';
-import { useAction, useInvalidateMember, useMemberQuery } from '../../api/query';
-import type { RootScreenProps } from '../../app/routes';
+import { api, ApiError, failureText, TRY_AGAIN } from '@/api/client';
+import { useAction, useInvalidateMember, useMemberQuery } from '@/api/query';
+import type { RootScreenProps } from '@/app/routes';
 import {
   BrandHeader,
   colors,
   LoadingState,
+  NeedLogin,
   notify,
   Pill,
   PrimaryButton,
@@ -15,9 +16,8 @@ import {
   Screen,
   SectionTitle,
   spacing,
-} from '../../ui';
-import { NeedLogin } from '../profile/NeedLogin';
-import { useAuth } from '../session/AuthProvider';
+} from '@/ui';
+import { useAuth } from '@/account/session/AuthProvider';
 import { NO_PAYMENT_ADDRESS, paymentAddress, topupAmounts } from './payment';
 
 const CANNOT_OPEN = 'เปิดหน้าชำระเงินไม่ได้ กรุณาลองใหม่';

@@ -2,17 +2,24 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { createUserWithEmailAndPassword } from 'firebase/auth';
 
-import { startTestServer, type TestServer } from '../../api/testServer';
-import { firebaseAuth } from '../session/firebase';
-import { quietActWarnings, routeNetwork, tokenClaims, uniqueEmail } from '../testing/network';
-import { renderAccount } from '../testing/renderAccount';
+import { startTestServer, type TestServer } from '@/api/testing/backendServer';
+import { firebaseAuth } from '@/account/session/firebase';
+import {
+  quietActWarnings,
+  routeNetwork,
+  tokenClaims,
+  uniqueEmail,
+} from '@/account/testing/network';
+import { renderAccount } from '@/account/testing/renderAccount';
 import { MyListingsScreen } from './MyListingsScreen';
 
 jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
 jest.mock(
   'expo-crypto',
   () =>
-    jest.requireActual<typeof import('../testing/nodeCrypto')>('../testing/nodeCrypto').nodeCrypto,
+    jest.requireActual<typeof import('@/account/testing/nodeCrypto')>(
+      '@/account/testing/nodeCrypto',
+    ).nodeCrypto,
 );
 
 let server: TestServer;

@@ -1,22 +1,22 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { api, failureText } from '../../api/client';
-import { useMemberQuery } from '../../api/query';
-import type { MemberListing } from '../../api/types';
-import type { RootScreenProps } from '../../app/routes';
+import { api, failureText } from '@/api/client';
+import { useMemberQuery } from '@/api/query';
+import type { MemberListing } from '@/api/types';
+import type { RootScreenProps } from '@/app/routes';
 import {
   BrandHeader,
   colors,
   EmptyState,
   LoadingState,
+  NeedLogin,
   Pill,
   radius,
   Screen,
   shadow,
   spacing,
-} from '../../ui';
-import { NeedLogin } from '../profile/NeedLogin';
-import { useAuth } from '../session/AuthProvider';
+} from '@/ui';
+import { useAuth } from '@/account/session/AuthProvider';
 import { listingCardText } from './memberListings';
 
 const LOAD_FAILED = 'โหลดประกาศไม่สำเร็จ';

@@ -1,4 +1,4 @@
-import type { MemberListing, TopupReply } from '../../api/types';
+import type { MemberListing, TopupReply } from '@/api/types';
 import { listingCardText } from './memberListings';
 import { paymentAddress } from './payment';
 

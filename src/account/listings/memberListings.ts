@@ -1,5 +1,5 @@
-import type { MemberListing } from '../../api/types';
-import { formatBaht, priceOnRequest, readNumber, readText } from '../../ui';
+import type { MemberListing } from '@/api/types';
+import { formatBaht, priceOnRequest, readNumber, readText } from '@/ui';
 
 export type ListingCardText = {
   key: string;

@@ -1,4 +1,4 @@
-import type { TopupReply } from '../../api/types';
+import type { TopupReply } from '@/api/types';
 
 export const topupAmounts = [10, 100, 300, 500] as const;
 

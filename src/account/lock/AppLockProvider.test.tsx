@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as ScreenCapture from 'expo-screen-capture';
 import { AppState, type AppStateStatus, Text } from 'react-native';
 
+import { pressInOneFrame } from '@/api/testing/doublePress';
 import { AppLockProvider, useAppLock } from './AppLockProvider';
 import { type AppLockRecord, LOCK_KEY, serializeLockRecord } from './lockRecord';
 import {
@@ -9,15 +10,18 @@ import {
   secureStore,
   sha256Hex,
   WHEN_UNLOCKED_THIS_DEVICE_ONLY,
-} from './testDevice';
+} from './testing/secureDevice';
 
-type Device = typeof import('./testDevice');
+type Device = typeof import('./testing/secureDevice');
 
-jest.mock('expo-secure-store', () => jest.requireActual<Device>('./testDevice').secureStoreModule);
-jest.mock('expo-crypto', () => jest.requireActual<Device>('./testDevice').cryptoModule);
+jest.mock(
+  'expo-secure-store',
+  () => jest.requireActual<Device>('./testing/secureDevice').secureStoreModule,
+);
+jest.mock('expo-crypto', () => jest.requireActual<Device>('./testing/secureDevice').cryptoModule);
 jest.mock(
   'expo-local-authentication',
-  () => jest.requireActual<Device>('./testDevice').localAuthenticationModule,
+  () => jest.requireActual<Device>('./testing/secureDevice').localAuthenticationModule,
 );
 
 const PIN = '135790';
@@ -198,6 +202,20 @@ describe('biometric unlock', () => {
     expect(lockViewShown()).toBe(true);
     if (message) expect(screen.getByText(message)).toBeOnTheScreen();
     else expect(screen.queryByText(/ใช้การสแกนไม่ได้/)).toBeNull();
+  });
+
+  test.each([
+    ['the scan twice', ['สแกนใบหน้า / ลายนิ้วมือ', 'สแกนใบหน้า / ลายนิ้วมือ'], 1],
+    ['the PIN, then the scan', ['ปลดล็อก', 'สแกนใบหน้า / ลายนิ้วมือ'], 0],
+  ])('pressing %s in one frame runs one check', async (_case, controls, prompts) => {
+    storeRecord({ biometric: true });
+    await startApp();
+    await fireEvent.changeText(screen.getByLabelText('รหัส PIN 6 หลัก'), PIN);
+
+    await pressInOneFrame(...controls.map((name) => screen.getByRole('button', { name })));
+
+    await waitFor(() => expect(lockViewShown()).toBe(false));
+    expect(biometricDevice.prompts).toHaveLength(prompts);
   });
 
   test('is not offered when the record says so', async () => {

@@ -11,11 +11,12 @@ import {
 } from 'react';
 import { AppState } from 'react-native';
 
+import { failureText } from '@/api/errors';
+import { useAction } from '@/api/query';
 import { askBiometricUnlock } from './biometrics';
 import {
   type AppLockRecord,
   createLockRecord,
-  failureText,
   LockFailure,
   type LockDevice,
   lockTexts,
@@ -57,8 +58,6 @@ export function AppLockProvider({ children }: { children: ReactNode }) {
   const [locked, setLocked] = useState(false);
   const [entry, setEntry] = useState('');
   const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   // Counts the times the app was locked, so a check that was running then cannot open it.
   const lockGeneration = useRef(0);
   // While a wait runs, the message counts the seconds down to this clock time (0 = no wait).
@@ -70,10 +69,9 @@ export function AppLockProvider({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    let mounted = true;
+    // A read that ends after the holder has gone sets nothing visible: React drops the update.
     readLockItem().then(
       (text) => {
-        if (!mounted) return;
         if (text !== null) {
           const stored = parseLockRecord(text);
           if (!stored) {
@@ -85,13 +83,8 @@ export function AppLockProvider({ children }: { children: ReactNode }) {
         }
         setReady(true);
       },
-      () => {
-        if (mounted) setMessage(lockTexts.unreadable);
-      },
+      () => setMessage(lockTexts.unreadable),
     );
-    return () => {
-      mounted = false;
-    };
   }, [hold]);
 
   const lock = useCallback(() => {
@@ -145,21 +138,13 @@ export function AppLockProvider({ children }: { children: ReactNode }) {
     setWaitEnds(0);
   }, []);
 
-  const runBusy = useCallback(async (task: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await task();
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  }, []);
+  // The PIN check and the biometric prompt share one action: one of them runs at a time.
+  const unlocking = useAction((attempt: () => Promise<void>) => attempt());
+  const runUnlock = unlocking.run;
 
   const unlockWithPin = useCallback(
     () =>
-      runBusy(async () => {
+      runUnlock(async () => {
         const generation = lockGeneration.current;
         try {
           await check(entry);
@@ -171,12 +156,12 @@ export function AppLockProvider({ children }: { children: ReactNode }) {
           setWaitEnds(retryAt > Date.now() ? retryAt : 0);
         }
       }),
-    [check, entry, openIfStill, runBusy],
+    [check, entry, openIfStill, runUnlock],
   );
 
   const unlockWithBiometrics = useCallback(
     () =>
-      runBusy(async () => {
+      runUnlock(async () => {
         const generation = lockGeneration.current;
         try {
           if (await askBiometricUnlock()) openIfStill(generation);
@@ -184,7 +169,7 @@ export function AppLockProvider({ children }: { children: ReactNode }) {
           setMessage('ใช้การสแกนไม่ได้ กรุณาใช้ PIN');
         }
       }),
-    [openIfStill, runBusy],
+    [openIfStill, runUnlock],
   );
 
   const configure = useCallback(
@@ -224,7 +209,7 @@ export function AppLockProvider({ children }: { children: ReactNode }) {
         ready={ready}
         entry={entry}
         message={message}
-        busy={busy}
+        busy={unlocking.busy}
         biometric={record?.biometric === true}
         onEntryChange={setEntry}
         onUnlock={unlockWithPin}

@@ -12,8 +12,8 @@ import {
   View,
 } from 'react-native';
 
-import { colors, radius, spacing } from '../../ui/tokens';
-import { usePrivateScreen } from '../../ui/usePrivateScreen';
+import { colors, radius, spacing } from '@/ui/tokens';
+import { usePrivateScreen } from '@/ui/usePrivateScreen';
 import { isCompletePin, pinDigits } from './lockRecord';
 
 type LockViewProps = {

@@ -3,19 +3,23 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
-import type { RootScreenProps, RootStackParamList } from '../../app/routes';
+import { pressTwiceInOneFrame } from '@/api/testing/doublePress';
+import type { RootScreenProps, RootStackParamList } from '@/app/routes';
 import { AppLockProvider } from './AppLockProvider';
 import { LOCK_KEY } from './lockRecord';
 import { SettingsScreen } from './SettingsScreen';
-import { biometricDevice, secureStore, sha256Hex } from './testDevice';
+import { biometricDevice, secureStore, sha256Hex } from './testing/secureDevice';
 
-type Device = typeof import('./testDevice');
+type Device = typeof import('./testing/secureDevice');
 
-jest.mock('expo-secure-store', () => jest.requireActual<Device>('./testDevice').secureStoreModule);
-jest.mock('expo-crypto', () => jest.requireActual<Device>('./testDevice').cryptoModule);
+jest.mock(
+  'expo-secure-store',
+  () => jest.requireActual<Device>('./testing/secureDevice').secureStoreModule,
+);
+jest.mock('expo-crypto', () => jest.requireActual<Device>('./testing/secureDevice').cryptoModule);
 jest.mock(
   'expo-local-authentication',
-  () => jest.requireActual<Device>('./testDevice').localAuthenticationModule,
+  () => jest.requireActual<Device>('./testing/secureDevice').localAuthenticationModule,
 );
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -137,6 +141,21 @@ test('turning the lock off counts wrong PINs and deletes the item on the right o
   expect(alertSpy).toHaveBeenLastCalledWith('บันทึกแล้ว', undefined);
   expect(secureStore.items.has(LOCK_KEY)).toBe(false);
   expect(screen.getByLabelText('ตั้ง PIN 6 หลัก')).toBeOnTheScreen();
+});
+
+test('two presses in one frame with a wrong PIN count one wrong PIN', async () => {
+  await openSettings();
+  await typeInto('ตั้ง PIN 6 หลัก', '909090');
+  await typeInto('ยืนยัน PIN', '909090');
+  await fireEvent.press(mainButton('เปิดการล็อกแอพ'));
+  await typeInto('PIN ปัจจุบันเพื่อปิดล็อก', '000000');
+  alertSpy.mockClear();
+
+  await pressTwiceInOneFrame(mainButton('ปิดการล็อกแอพ'));
+
+  await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('บันทึกไม่สำเร็จ', 'รหัสไม่ถูกต้อง'));
+  expect(alertSpy).toHaveBeenCalledTimes(1);
+  expect(stored()).toMatchObject({ fails: 1 });
 });
 
 test('a failed store write is reported with the fallback text', async () => {

@@ -2,7 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RootScreenProps } from '../../app/routes';
+import { failureText } from '@/api/errors';
+import { useAction } from '@/api/query';
+import type { RootScreenProps } from '@/app/routes';
 import {
   BrandHeader,
   colors,
@@ -16,10 +18,10 @@ import {
   shadow,
   spacing,
   ToggleRow,
-} from '../../ui';
+} from '@/ui';
 import { useAppLock } from './AppLockProvider';
 import { biometricsAvailable } from './biometrics';
-import { failureText, isCompletePin, pinDigits } from './lockRecord';
+import { isCompletePin, pinDigits } from './lockRecord';
 
 const lockCopy =
   'ตั้ง PIN 6 หลักเพื่อป้องกันการเปิดหน้าแอพ ล็อกทันทีเมื่อออกจากแอพ รหัสถูกเก็บผ่านระบบความปลอดภัยของมือถือ';
@@ -30,16 +32,11 @@ export function SettingsScreen({ navigation }: RootScreenProps<'Settings'>) {
   const [confirmation, setConfirmation] = useState('');
   const [useBiometric, setUseBiometric] = useState(false);
   const [biometricReady, setBiometricReady] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const saving = useAction(() => (enabled ? disable(pin) : configure(pin, useBiometric)));
 
   useEffect(() => {
-    let mounted = true;
-    biometricsAvailable().then((available) => {
-      if (mounted) setBiometricReady(available);
-    });
-    return () => {
-      mounted = false;
-    };
+    // React drops an update after the screen has gone, so a late answer needs no guard.
+    void biometricsAvailable().then(setBiometricReady);
   }, []);
 
   async function save() {
@@ -47,17 +44,13 @@ export function SettingsScreen({ navigation }: RootScreenProps<'Settings'>) {
       notify('รหัสไม่ตรงกัน', 'กรอกรหัสยืนยันให้ตรงกัน');
       return;
     }
-    setSaving(true);
-    try {
-      if (enabled) await disable(pin);
-      else await configure(pin, useBiometric);
+    const outcome = await saving.run();
+    if (outcome.status === 'done') {
       setPin('');
       setConfirmation('');
       notify('บันทึกแล้ว');
-    } catch (error) {
-      notify('บันทึกไม่สำเร็จ', failureText(error, 'ลองอีกครั้ง'));
-    } finally {
-      setSaving(false);
+    } else if (outcome.status === 'failed') {
+      notify('บันทึกไม่สำเร็จ', failureText(outcome.error, 'ลองอีกครั้ง'));
     }
   }
 
@@ -96,7 +89,7 @@ export function SettingsScreen({ navigation }: RootScreenProps<'Settings'>) {
           <PrimaryButton
             label={enabled ? 'ปิดการล็อกแอพ' : 'เปิดการล็อกแอพ'}
             onPress={save}
-            disabled={saving || !isCompletePin(pin)}
+            disabled={saving.busy || !isCompletePin(pin)}
           />
           {enabled ? (
             <Pressable

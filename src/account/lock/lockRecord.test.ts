@@ -7,7 +7,7 @@ import {
   serializeLockRecord,
   verifyPin,
 } from './lockRecord';
-import { sha256Hex } from './testDevice';
+import { sha256Hex } from './testing/secureDevice';
 
 const PIN = '246810';
 const START = Date.UTC(2026, 0, 15, 9, 0, 0);

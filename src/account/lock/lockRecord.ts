@@ -1,3 +1,5 @@
+import { ShownFailure } from '@/api/errors';
+
 export const LOCK_KEY = 'ks.lock.v1';
 export const PIN_LENGTH = 6;
 export const FAILS_BEFORE_WAIT = 5;
@@ -25,7 +27,7 @@ export type AppLockRecord = {
 };
 
 /** A failure whose message is ready for the lock view or the settings alert. */
-export class LockFailure extends Error {
+export class LockFailure extends ShownFailure {
   constructor(message: string) {
     super(message);
     this.name = 'LockFailure';
@@ -131,9 +133,4 @@ export async function verifyPin(
   const counted = { ...record, fails, retryAt: waits ? now + WAIT_MS : 0 };
   await device.save(counted);
   return { record: counted, failure: waits ? lockTexts.waitSet : lockTexts.wrongPin };
-}
-
-/** The text to show for a failure: its own Thai message, else the caller's fallback. */
-export function failureText(error: unknown, fallback: string): string {
-  return error instanceof LockFailure && error.message !== '' ? error.message : fallback;
 }

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, shadow, spacing } from '../../ui';
+import { colors, radius, shadow, spacing } from '@/ui';
 import { funnelBars, funnelSummary, funnelTitle } from './funnel';
 
 // A step with a count keeps a sliver of bar however small its share, so it never looks empty.

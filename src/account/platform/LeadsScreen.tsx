@@ -1,10 +1,19 @@
 import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { RootScreenProps } from '../../app/routes';
-import { BrandHeader, colors, EmptyState, LoadingState, radius, Screen, spacing } from '../../ui';
-import { NeedLogin } from '../profile/NeedLogin';
-import { useAuth } from '../session/AuthProvider';
+import type { RootScreenProps } from '@/app/routes';
+import {
+  BrandHeader,
+  colors,
+  EmptyState,
+  LoadingState,
+  NeedLogin,
+  pageList,
+  radius,
+  Screen,
+  spacing,
+} from '@/ui';
+import { useAuth } from '@/account/session/AuthProvider';
 import { OperationCard } from './OperationCard';
 import { funnelLeads, leadsLine, operationRows, type OperationRow } from './platformView';
 import { usePlatformSummary } from './usePlatformSummary';
@@ -53,7 +62,7 @@ export function LeadsScreen({ navigation }: RootScreenProps<'Leads'>) {
         renderItem={renderOperation}
         keyExtractor={(row) => row.key}
         ListHeaderComponent={total}
-        showsVerticalScrollIndicator={false}
+        {...pageList}
         contentContainerStyle={styles.list}
       />
     </Screen>

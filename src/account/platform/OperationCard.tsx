@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, shadow, spacing } from '../../ui';
+import { colors, radius, shadow, spacing } from '@/ui';
 
 /** One property's figures; it shows counts only and does nothing when touched. */
 export function OperationCard({ title, line }: { title: string; line: string }) {

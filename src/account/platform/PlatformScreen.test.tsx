@@ -6,14 +6,16 @@ import {
 } from './testing/renderMemberScreens';
 import { act, screen } from '@testing-library/react-native';
 
-import type { ReceivedRequest } from '../../api/testServer';
-import { firebaseAuth } from '../session/firebase';
-import { quietActWarnings } from '../testing/network';
+import type { ReceivedRequest } from '@/api/testing/backendServer';
+import { firebaseAuth } from '@/account/session/firebase';
+import { quietActWarnings } from '@/account/testing/network';
 
 jest.mock(
   'expo-crypto',
   () =>
-    jest.requireActual<typeof import('../testing/nodeCrypto')>('../testing/nodeCrypto').nodeCrypto,
+    jest.requireActual<typeof import('@/account/testing/nodeCrypto')>(
+      '@/account/testing/nodeCrypto',
+    ).nodeCrypto,
 );
 
 let backend: Awaited<ReturnType<typeof memberBackend>>;

@@ -7,14 +7,14 @@ import {
   colors,
   EmptyState,
   LoadingState,
+  NeedLogin,
   radius,
   Screen,
   SectionTitle,
   shadow,
   spacing,
-} from '../../ui';
-import { NeedLogin } from '../profile/NeedLogin';
-import { useAuth } from '../session/AuthProvider';
+} from '@/ui';
+import { useAuth } from '@/account/session/AuthProvider';
 import { FunnelBars } from './FunnelBars';
 import { OperationCard } from './OperationCard';
 import { dashboardLine, funnelTiles, operationRows, type OperationRow } from './platformView';

@@ -1,7 +1,7 @@
 // The dashboards' funnel picture: views → saves → leads → appointments, one bar per step the
 // summary holds, each with its count and its share of the step before it.
 
-import { readNumber } from '../../ui/cardText';
+import { readNumber } from '@/ui/cardText';
 
 const steps = [
   { key: 'views', label: 'ยอดดู' },

@@ -1,12 +1,5 @@
-import { platformSummary } from '../../api/decode';
-import {
-  dashboardLine,
-  dealRows,
-  funnelLeads,
-  funnelTiles,
-  leadsLine,
-  operationRows,
-} from './platformView';
+import { platformSummary } from '@/api/decode';
+import { dashboardLine, funnelLeads, funnelTiles, leadsLine, operationRows } from './platformView';
 
 /** The summary as the screens receive it: the reply through the client's decoder. */
 const received = (reply: object) => platformSummary(JSON.parse(JSON.stringify(reply)));
@@ -54,20 +47,4 @@ test('operation lines read their metrics, missing ones as 0, without grouping', 
   expect(operationRows(received({ ownerOperations: {} }).ownerOperations)).toEqual([]);
   expect(funnelLeads(received({ funnel: { leads: 12 } }).funnel)).toBe('12');
   expect(funnelLeads(received({ funnel: null }).funnel)).toBe('0');
-});
-
-test('deal rows in list order', () => {
-  expect(
-    dealRows(
-      received({
-        dealRoom: [
-          { id: 'd1', title: 'คอนโด A', kind: 'ข้อเสนอ', status: 'รอตอบ' },
-          { id: 'd2', title: 'บ้าน B', kind: 'นัดชม' },
-        ],
-      }).dealRoom,
-    ),
-  ).toEqual([
-    { key: '0-d1', title: 'คอนโด A', line: 'ข้อเสนอ · รอตอบ' },
-    { key: '1-d2', title: 'บ้าน B', line: 'นัดชม · ' },
-  ]);
 });

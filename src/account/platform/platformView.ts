@@ -1,7 +1,7 @@
 // What the dashboards show of a platform summary, which the client has already decoded: every
 // count is a number and every list holds records.
 
-import type { DealRoomItem, OwnerOperation, PlatformSummary } from '../../api/types';
+import type { OwnerOperation, PlatformSummary } from '@/api/types';
 
 const metricLabels = new Map([
   ['views', 'ยอดดู'],
@@ -48,14 +48,4 @@ export function dashboardLine({ metrics }: OperationRow): string {
 
 export function leadsLine({ metrics }: OperationRow): string {
   return `${plainCount(metrics.leads)} ลีด · ${plainCount(metrics.appointments)} นัดชม · ${plainCount(metrics.offers)} ข้อเสนอ`;
-}
-
-export type DealRow = { key: string; title: string; line: string };
-
-export function dealRows(dealRoom: readonly DealRoomItem[]): DealRow[] {
-  return dealRoom.map((item, position) => ({
-    key: `${position}-${item.id}`,
-    title: item.title.trim(),
-    line: `${item.kind.trim()} · ${item.status.trim()}`,
-  }));
 }

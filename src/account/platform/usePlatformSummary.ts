@@ -1,6 +1,6 @@
-import { api, failureText } from '../../api/client';
-import { useMemberQuery } from '../../api/query';
-import type { PlatformSummary } from '../../api/types';
+import { api, failureText } from '@/api/client';
+import { useMemberQuery } from '@/api/query';
+import type { PlatformSummary } from '@/api/types';
 
 export type PlatformLoad = { summary: PlatformSummary | null; error: string };
 

@@ -12,10 +12,10 @@ import {
   type ReceivedRequest,
   type Reply,
   type TestServer,
-} from '../../api/testServer';
-import { firebaseAuth } from '../session/firebase';
-import { heldPaths, quietActWarnings, routeNetwork, uniqueEmail } from '../testing/network';
-import { renderAccount } from '../testing/renderAccount';
+} from '@/api/testing/backendServer';
+import { firebaseAuth } from '@/account/session/firebase';
+import { heldPaths, quietActWarnings, routeNetwork, uniqueEmail } from '@/account/testing/network';
+import { renderAccount } from '@/account/testing/renderAccount';
 import { AccountScreen } from './AccountScreen';
 
 jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
@@ -23,7 +23,9 @@ jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock(
   'expo-crypto',
   () =>
-    jest.requireActual<typeof import('../testing/nodeCrypto')>('../testing/nodeCrypto').nodeCrypto,
+    jest.requireActual<typeof import('@/account/testing/nodeCrypto')>(
+      '@/account/testing/nodeCrypto',
+    ).nodeCrypto,
 );
 
 let server: TestServer;

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAction } from '../../api/query';
-import type { MemberIdentity } from '../../api/types';
-import type { TabScreenProps } from '../../app/routes';
+import { useAction } from '@/api/query';
+import type { MemberIdentity } from '@/api/types';
+import type { TabScreenProps } from '@/app/routes';
 import {
   Avatar,
   BrandHeader,
@@ -15,10 +15,10 @@ import {
   Screen,
   shadow,
   spacing,
-} from '../../ui';
-import { useAuth } from '../session/AuthProvider';
-import { authMessage } from '../signin/authMessage';
-import { Wordmark } from '../Wordmark';
+} from '@/ui';
+import { useAuth } from '@/account/session/AuthProvider';
+import { authMessage } from '@/account/signin/authMessage';
+import { Wordmark } from '@/account/Wordmark';
 import { accountMenu, profileCard } from './accountProfile';
 import { ConnectedAccounts } from './ConnectedAccounts';
 import { ProfileEditor } from './ProfileEditor';

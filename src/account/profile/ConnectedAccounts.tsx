@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAction } from '../../api/query';
-import type { MemberIdentity } from '../../api/types';
-import { colors, notify, radius, spacing } from '../../ui';
-import type { SessionView } from '../session/AuthProvider';
-import { authMessage } from '../signin/authMessage';
+import { useAction } from '@/api/query';
+import type { MemberIdentity } from '@/api/types';
+import { colors, notify, radius, spacing } from '@/ui';
+import type { SessionView } from '@/account/session/AuthProvider';
+import { authMessage } from '@/account/signin/authMessage';
 import { isLinked, linkProviders, type LinkProvider } from './accountProfile';
 
 type Props = { user: MemberIdentity; social: SessionView['social'] };

@@ -2,10 +2,10 @@ import * as ImagePicker from 'expo-image-picker';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { api, failureText, TRY_AGAIN } from '../../api/client';
-import { useAction } from '../../api/query';
-import type { MemberWorkspace } from '../../api/types';
-import { Avatar, colors, Field, notify, PrimaryButton, radius, spacing } from '../../ui';
+import { api, failureText, TRY_AGAIN } from '@/api/client';
+import { useAction } from '@/api/query';
+import type { MemberWorkspace } from '@/api/types';
+import { Avatar, colors, Field, notify, PrimaryButton, radius, spacing } from '@/ui';
 import {
   canSaveProfile,
   isLocalPicture,

@@ -1,4 +1,4 @@
-import type { MemberIdentity, MemberWorkspace } from '../../api/types';
+import type { MemberIdentity, MemberWorkspace } from '@/api/types';
 import { isLocalPicture, profileCard } from './accountProfile';
 
 const identity: MemberIdentity = {

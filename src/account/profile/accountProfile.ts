@@ -1,6 +1,6 @@
-import type { MemberIdentity, MemberWorkspace } from '../../api/types';
-import type { RootRouteName, RootStackParamList } from '../../app/routes';
-import type { IconName } from '../../ui';
+import type { MemberIdentity, MemberWorkspace } from '@/api/types';
+import type { RootRouteName, RootStackParamList } from '@/app/routes';
+import type { IconName } from '@/ui';
 
 function filled(value: unknown): string {
   return typeof value === 'string' && value.trim() !== '' ? value : '';

@@ -4,15 +4,15 @@ import * as WebBrowser from 'expo-web-browser';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { api, BAD_REPLY } from '../../api/client';
-import { config } from '../../config';
+import { api, BAD_REPLY } from '@/api/client';
+import { config } from '@/config';
 import {
   startTestServer,
   type ReceivedRequest,
   type Reply,
   type TestServer,
-} from '../../api/testServer';
-import { authMessage } from '../signin/authMessage';
+} from '@/api/testing/backendServer';
+import { authMessage } from '@/account/signin/authMessage';
 import {
   createGoogleUser,
   heldPaths,
@@ -20,15 +20,17 @@ import {
   routeNetwork,
   tokenClaims,
   uniqueEmail,
-} from '../testing/network';
+} from '@/account/testing/network';
 import { AuthProvider, useAuth, type SessionView } from './AuthProvider';
 import { firebaseAuth } from './firebase';
-import { createTestQueryClient, QueryTestProvider } from '../../api/testing/queryTesting';
+import { createTestQueryClient, QueryTestProvider } from '@/api/testing/queryClient';
 
 jest.mock(
   'expo-crypto',
   () =>
-    jest.requireActual<typeof import('../testing/nodeCrypto')>('../testing/nodeCrypto').nodeCrypto,
+    jest.requireActual<typeof import('@/account/testing/nodeCrypto')>(
+      '@/account/testing/nodeCrypto',
+    ).nodeCrypto,
 );
 jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
 

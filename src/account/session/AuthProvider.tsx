@@ -34,15 +34,10 @@ import {
   isAbort,
   onSignedOut,
   setTokenProvider,
-} from '../../api/client';
-import { memberKey, MemberScopeContextProvider, useMemberScopeOf } from '../../api/query';
-import { config } from '../../config';
-import type {
-  MemberIdentity,
-  MemberTerms,
-  MemberWorkspace,
-  NativeAuthStart,
-} from '../../api/types';
+} from '@/api/client';
+import { memberKey, MemberScopeContextProvider, useMemberScopeOf } from '@/api/query';
+import { config } from '@/config';
+import type { MemberIdentity, MemberTerms, MemberWorkspace, NativeAuthStart } from '@/api/types';
 import { firebaseAuth } from './firebase';
 import {
   appMarker,

@@ -9,7 +9,7 @@ import {
 } from 'firebase/auth';
 import { Platform } from 'react-native';
 
-import { config } from '../../config';
+import { config } from '@/config';
 
 type AuthModule = typeof import('firebase/auth') & {
   // Exported by the React Native build of firebase/auth only, and missing from its public typings.

@@ -2,18 +2,20 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { useEffect } from 'react';
 
-import { api } from '../../api/client';
-import { config } from '../../config';
-import { startBackend, type Backend } from '../../../local-backend/src/testSupport';
-import { quietActWarnings, routeNetwork, uniqueEmail } from '../testing/network';
+import { api } from '@/api/client';
+import { config } from '@/config';
+import { startBackend, type Backend } from '../../../local-backend/src/testing/backendProcess';
+import { quietActWarnings, routeNetwork, uniqueEmail } from '@/account/testing/network';
 import { AuthProvider, useAuth, type SessionView } from './AuthProvider';
 import { firebaseAuth } from './firebase';
-import { createTestQueryClient, QueryTestProvider } from '../../api/testing/queryTesting';
+import { createTestQueryClient, QueryTestProvider } from '@/api/testing/queryClient';
 
 jest.mock(
   'expo-crypto',
   () =>
-    jest.requireActual<typeof import('../testing/nodeCrypto')>('../testing/nodeCrypto').nodeCrypto,
+    jest.requireActual<typeof import('@/account/testing/nodeCrypto')>(
+      '@/account/testing/nodeCrypto',
+    ).nodeCrypto,
 );
 jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
 

@@ -2,11 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { Alert, Text } from 'react-native';
 
-import { startTestServer, type TestServer } from '../../api/testServer';
-import { useAuth } from '../session/AuthProvider';
-import { firebaseAuth } from '../session/firebase';
-import { quietActWarnings, routeNetwork, uniqueEmail } from '../testing/network';
-import { renderAccount } from '../testing/renderAccount';
+import { pressInOneFrame } from '@/api/testing/doublePress';
+import { startTestServer, type TestServer } from '@/api/testing/backendServer';
+import { useAuth } from '@/account/session/AuthProvider';
+import { firebaseAuth } from '@/account/session/firebase';
+import { quietActWarnings, routeNetwork, uniqueEmail } from '@/account/testing/network';
+import { renderAccount } from '@/account/testing/renderAccount';
 
 jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
 
@@ -187,4 +188,29 @@ test('a social sign-in is busy while the browser is open and shows why it ended'
   await act(async () => closeBrowser({ type: 'dismiss' as WebBrowser.WebBrowserResultType }));
   expect(await screen.findByText('ยกเลิกการเข้าสู่ระบบแล้ว คุณลองใหม่ได้')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'เข้าสู่ระบบ' })).toBeEnabled();
+});
+
+test.each([
+  ['the same social button twice', ['Facebook', 'Facebook']],
+  ['both social buttons', ['Google', 'Facebook']],
+])('pressing %s in one frame opens one browser', async (_case, providers) => {
+  server.respond((req) =>
+    req.url === '/api/native-auth'
+      ? { body: { url: 'https://accounts.example/start?x=1', session: 'p-1' } }
+      : { body: {} },
+  );
+  jest.mocked(WebBrowser.openAuthSessionAsync).mockReset();
+  jest
+    .mocked(WebBrowser.openAuthSessionAsync)
+    .mockResolvedValue({ type: 'dismiss' as WebBrowser.WebBrowserResultType });
+  await openSignIn();
+  const started = server.received.filter((req) => req.url === '/api/native-auth').length;
+
+  await pressInOneFrame(
+    ...providers.map((provider) => screen.getByRole('button', { name: `ดำเนินการด้วย ${provider}` })),
+  );
+
+  expect(await screen.findByText('ยกเลิกการเข้าสู่ระบบแล้ว คุณลองใหม่ได้')).toBeTruthy();
+  expect(WebBrowser.openAuthSessionAsync).toHaveBeenCalledTimes(1);
+  expect(server.received.filter((req) => req.url === '/api/native-auth').length).toBe(started + 1);
 });

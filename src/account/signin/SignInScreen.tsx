@@ -1,10 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RootScreenProps } from '../../app/routes';
-import { BrandHeader, colors, Field, notify, PrimaryButton, Screen, spacing } from '../../ui';
-import { useAuth, type SocialProvider } from '../session/AuthProvider';
-import { Wordmark } from '../Wordmark';
+import { useAction } from '@/api/query';
+import type { RootScreenProps } from '@/app/routes';
+import { BrandHeader, colors, Field, notify, PrimaryButton, Screen, spacing } from '@/ui';
+import { useAuth, type SocialProvider } from '@/account/session/AuthProvider';
+import { Wordmark } from '@/account/Wordmark';
 import { authMessage } from './authMessage';
 import { formProblem, type SignInMode } from './signInForm';
 import { SocialButtons } from './SocialButtons';
@@ -16,9 +17,7 @@ export function SignInScreen({ navigation }: RootScreenProps<'SignIn'>) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
-  const running = useRef(false);
   const registering = mode === 'register';
 
   const close = () => {
@@ -26,20 +25,18 @@ export function SignInScreen({ navigation }: RootScreenProps<'SignIn'>) {
     else navigation.navigate('Main', { screen: 'Account' });
   };
 
-  const run = async (operation: () => Promise<void>, closeWhenDone: boolean) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
+  // Every control of the form runs through this one action: they share one busy state, so a
+  // press on another control while an operation runs (even in the same frame) sends nothing.
+  const operation = useAction(async (send: () => Promise<void>) => {
     setError('');
-    try {
-      await operation();
-      if (closeWhenDone) close();
-    } catch (failure) {
-      setError(authMessage(failure));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    await send();
+  });
+  const busy = operation.busy;
+
+  const run = async (send: () => Promise<void>, closeWhenDone: boolean) => {
+    const outcome = await operation.run(send);
+    if (outcome.status === 'failed') setError(authMessage(outcome.error));
+    else if (outcome.status === 'done' && closeWhenDone) close();
   };
 
   const submit = () => {

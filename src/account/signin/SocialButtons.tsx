@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, spacing } from '../../ui';
-import type { SocialProvider } from '../session/AuthProvider';
+import { colors, radius, spacing } from '@/ui';
+import type { SocialProvider } from '@/account/session/AuthProvider';
 
 const googleBlue = '#4285F4';
 // The brand blue darkened just enough for white text at 4.5:1.

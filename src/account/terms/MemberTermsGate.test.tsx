@@ -6,13 +6,13 @@ import {
   type ReceivedRequest,
   type Reply,
   type TestServer,
-} from '../../api/testServer';
-import { BAD_REPLY } from '../../api/client';
-import { config } from '../../config';
-import { firebaseAuth } from '../session/firebase';
-import { quietActWarnings, routeNetwork, uniqueEmail } from '../testing/network';
-import { renderAccount } from '../testing/renderAccount';
-import { pressTwiceInOneFrame } from '../../api/testing/doublePress';
+} from '@/api/testing/backendServer';
+import { BAD_REPLY } from '@/api/client';
+import { config } from '@/config';
+import { firebaseAuth } from '@/account/session/firebase';
+import { quietActWarnings, routeNetwork, uniqueEmail } from '@/account/testing/network';
+import { renderAccount } from '@/account/testing/renderAccount';
+import { pressTwiceInOneFrame } from '@/api/testing/doublePress';
 
 let server: TestServer;
 let accepted: boolean;

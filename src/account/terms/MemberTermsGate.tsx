@@ -1,13 +1,12 @@
 import { useState, type ReactNode } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAction } from '../../api/query';
-import { config } from '../../config';
-import { colors, EmptyState, notify, PrimaryButton, radius, Screen, spacing } from '../../ui';
-import { useAuth } from '../session/AuthProvider';
-import { authMessage } from '../signin/authMessage';
-import { Wordmark } from '../Wordmark';
-import { TermsTick } from './TermsTick';
+import { useAction } from '@/api/query';
+import { config } from '@/config';
+import { colors, EmptyState, notify, PrimaryButton, radius, Screen, spacing, TickRow } from '@/ui';
+import { useAuth } from '@/account/session/AuthProvider';
+import { authMessage } from '@/account/signin/authMessage';
+import { Wordmark } from '@/account/Wordmark';
 
 type Section = { name: string; page: string; tick: string };
 
@@ -116,7 +115,7 @@ function TermsScreen() {
             >
               <Text style={styles.link}>{`อ่าน${section.name} ↗`}</Text>
             </Pressable>
-            <TermsTick label={section.tick} ticked={ticked} onToggle={() => setTicked(!ticked)} />
+            <TickRow label={section.tick} checked={ticked} onToggle={() => setTicked(!ticked)} />
           </View>
         ))}
       </View>

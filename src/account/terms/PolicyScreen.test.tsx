@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
-import { startTestServer, type Reply, type TestServer } from '../../api/testServer';
-import { config } from '../../config';
-import { quietActWarnings, routeNetwork } from '../testing/network';
-import { renderAccount } from '../testing/renderAccount';
+import { startTestServer, type Reply, type TestServer } from '@/api/testing/backendServer';
+import { config } from '@/config';
+import { quietActWarnings, routeNetwork } from '@/account/testing/network';
+import { renderAccount } from '@/account/testing/renderAccount';
 
 let server: TestServer;
 let answer: (kind: string) => Reply;

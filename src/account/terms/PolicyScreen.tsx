@@ -1,10 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
-import { api, failureText, TRY_AGAIN } from '../../api/client';
-import { queryKeys } from '../../api/query';
-import type { RootScreenProps } from '../../app/routes';
-import { config } from '../../config';
+import { api, failureText, TRY_AGAIN } from '@/api/client';
+import { queryKeys } from '@/api/query';
+import type { RootScreenProps } from '@/app/routes';
+import { config } from '@/config';
 import {
   BrandHeader,
   colors,
@@ -15,7 +15,7 @@ import {
   radius,
   Screen,
   spacing,
-} from '../../ui';
+} from '@/ui';
 import { policyPage } from './policyDocument';
 
 export function PolicyScreen({ navigation, route }: RootScreenProps<'Policy'>) {

@@ -1,7 +1,7 @@
 import { configure } from '@testing-library/react-native';
 
-import { phoneNetworking } from '../../api/phoneNetworking';
-import { config } from '../../config';
+import { phoneNetworking } from '@/api/testing/phoneNetworking';
+import { config } from '@/config';
 
 type Fetch = typeof fetch;
 

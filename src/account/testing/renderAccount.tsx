@@ -4,12 +4,12 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { createTestQueryClient, QueryTestProvider } from '../../api/testing/queryTesting';
-import type { RootRouteName, RootStackParamList } from '../../app/routes';
-import { AuthProvider } from '../session/AuthProvider';
-import { SignInScreen } from '../signin/SignInScreen';
-import { MemberTermsGate } from '../terms/MemberTermsGate';
-import { PolicyScreen } from '../terms/PolicyScreen';
+import { createTestQueryClient, QueryTestProvider } from '@/api/testing/queryClient';
+import type { RootRouteName, RootStackParamList } from '@/app/routes';
+import { AuthProvider } from '@/account/session/AuthProvider';
+import { SignInScreen } from '@/account/signin/SignInScreen';
+import { MemberTermsGate } from '@/account/terms/MemberTermsGate';
+import { PolicyScreen } from '@/account/terms/PolicyScreen';
 import { SessionProbe, sessionKeeper } from './sessionProbe';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

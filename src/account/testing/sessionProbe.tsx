@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useAuth, type SessionView } from '../session/AuthProvider';
+import { useAuth, type SessionView } from '@/account/session/AuthProvider';
 
 /** Draws nothing; hands each new session view to `onView`. Place it inside the AuthProvider. */
 export function SessionProbe({ onView }: { onView: (view: SessionView) => void }) {

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { createTestQueryClient, renderWithQuery } from '../testing/queryTesting';
+import { createTestQueryClient, renderWithQuery } from '@/api/testing/queryClient';
 import {
   MemberScopeProvider,
   useInvalidateMember,

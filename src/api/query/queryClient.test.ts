@@ -2,10 +2,10 @@
 import { focusManager, onlineManager } from '@tanstack/react-query';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { config } from '../../config';
-import { ApiError, BAD_REPLY, OFFLINE, SIGN_IN_AGAIN, TIMED_OUT } from '../errors';
-import { startTestServer, type TestServer } from '../testServer';
-import { request } from '../transport';
+import { config } from '@/config';
+import { ApiError, BAD_REPLY, OFFLINE, SIGN_IN_AGAIN, TIMED_OUT } from '@/api/errors';
+import { startTestServer, type TestServer } from '@/api/testing/backendServer';
+import { request } from '@/api/transport';
 import { connectQueryManagers, retryTemporary } from './queryClient';
 
 describe('retries', () => {

@@ -2,8 +2,8 @@ import { focusManager, onlineManager, QueryClient } from '@tanstack/react-query'
 import type { DefaultOptions } from '@tanstack/react-query';
 import { AppState } from 'react-native';
 
-import { isTemporary } from '../errors';
-import { reachability } from '../transport';
+import { isTemporary } from '@/api/errors';
+import { reachability } from '@/api/transport';
 
 /** A load that failed for a passing reason is tried twice more; any other failure stands. */
 export function retryTemporary(failureCount: number, error: unknown): boolean {

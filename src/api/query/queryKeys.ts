@@ -1,4 +1,4 @@
-import type { PurposeChoice } from '../types';
+import type { PurposeChoice } from '@/api/types';
 
 /** What a member has on the backend; each is cached under the member's uid. */
 export type MemberResource =

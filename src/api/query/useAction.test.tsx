@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { ApiError, OFFLINE } from '../errors';
-import { pressTwiceInOneFrame } from '../testing/doublePress';
+import { ApiError, OFFLINE } from '@/api/errors';
+import { pressTwiceInOneFrame } from '@/api/testing/doublePress';
 import { useAction, type Action, type ActionOutcome } from './useAction';
 
 type Deferred = {

@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { isAbort } from '../errors';
+import { isAbort } from '@/api/errors';
 
 export type ActionOutcome<R> =
   | { status: 'done'; value: R }

@@ -8,6 +8,11 @@ type Control = Parameters<typeof fireEvent.press>[0];
  * here and kept out of the output.
  */
 export async function pressTwiceInOneFrame(control: Control): Promise<void> {
+  await pressInOneFrame(control, control);
+}
+
+/** Presses the controls one after another before React draws again (see `pressTwiceInOneFrame`). */
+export async function pressInOneFrame(...controls: Control[]): Promise<void> {
   // eslint-disable-next-line no-console -- only the overlap note is held back
   const unspied = console.error;
   const spy = jest.spyOn(console, 'error');
@@ -18,8 +23,7 @@ export async function pressTwiceInOneFrame(control: Control): Promise<void> {
   });
   try {
     await act(async () => {
-      void fireEvent.press(control);
-      void fireEvent.press(control);
+      for (const control of controls) void fireEvent.press(control);
     });
   } finally {
     if (previous) spy.mockImplementation(previous);

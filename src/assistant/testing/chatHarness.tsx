@@ -7,9 +7,9 @@ import { act, render } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
-import type { RootStackParamList } from '../../app/routes';
-import { config } from '../../config';
-import { AssistantScreen } from '../AssistantScreen';
+import type { RootStackParamList } from '@/app/routes';
+import { config } from '@/config';
+import { AssistantScreen } from '@/assistant/AssistantScreen';
 
 export type ChatAnswer = { status?: number; body: unknown } | Error;
 

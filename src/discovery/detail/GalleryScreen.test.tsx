@@ -3,10 +3,10 @@ import {
   fakeBackend,
   renderDiscovery,
   restoreFetch,
-} from '../testing/renderDiscovery';
+} from '@/discovery/testing/renderDiscovery';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { rawListing } from '../testing/listings';
+import { rawListing } from '@/discovery/testing/listings';
 
 beforeEach(() => {
   fakeBackend().answer('/api/properties', () => catalogueOf());

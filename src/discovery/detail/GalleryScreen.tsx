@@ -14,8 +14,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootScreenProps } from '../../app/routes';
-import { colors, imageButtonRole, spacing } from '../../ui';
+import type { RootScreenProps } from '@/app/routes';
+import { colors, imageButtonRole, spacing } from '@/ui';
 import { galleryStart, pageAt } from './listingFacts';
 import { Photo } from './Photo';
 

@@ -9,7 +9,7 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
-import { imageButtonRole } from '../../ui';
+import { imageButtonRole } from '@/ui';
 
 export type PhotoProps = { uri: string; width: number; height: number };
 

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors, imageButtonRole, radius, spacing } from '../../ui';
+import { colors, imageButtonRole, radius, spacing } from '@/ui';
 
 const appIcon = require('../../../assets/icon.png');
 

@@ -5,14 +5,14 @@ import {
   restoreFetch,
   type FakeBackend,
   type FakeReply,
-} from '../testing/renderDiscovery';
+} from '@/discovery/testing/renderDiscovery';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Linking, Share } from 'react-native';
 
-import { config } from '../../config';
+import { config } from '@/config';
 
-import { rawListing } from '../testing/listings';
+import { rawListing } from '@/discovery/testing/listings';
 
 let backend: FakeBackend;
 let alerts: string[][];

@@ -3,13 +3,13 @@ import { useMemo, useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
-  useCatalogueListings,
+  usePropertyList,
   useCompare,
   useIsFavorite,
   useToggleFavorite,
-} from '../../api/PropertyProvider';
-import type { RootScreenProps } from '../../app/routes';
-import { config } from '../../config';
+} from '@/api/PropertyProvider';
+import type { RootScreenProps } from '@/app/routes';
+import { config } from '@/config';
 import {
   BrandHeader,
   colors,
@@ -24,13 +24,13 @@ import {
   shadow,
   spacing,
   type IconName,
-} from '../../ui';
-import { financeOpeningFor } from '../finance/listingFigures';
-import { DecisionNotes } from '../plan/DecisionNotes';
-import { useRecordView } from '../recent/RecentlyViewedProvider';
-import { presentShare, type ShareFallback } from '../share/presentShare';
-import { ShareNotice } from '../share/ShareNotice';
-import { shareMessage } from '../share/shareListing';
+} from '@/ui';
+import { financeOpeningFor } from '@/discovery/finance/listingFigures';
+import { DecisionNotes } from '@/discovery/plan/DecisionNotes';
+import { useRecordView } from '@/discovery/recent/RecentlyViewedProvider';
+import { presentShare, type ShareFallback } from '@/discovery/share/presentShare';
+import { ShareNotice } from '@/discovery/share/ShareNotice';
+import { shareMessage } from '@/discovery/share/shareListing';
 import {
   amenityLabels,
   bahtText,
@@ -43,14 +43,14 @@ import {
 } from './listingFacts';
 import { PhotoPager } from './PhotoPager';
 import { placeLink } from './placeLink';
-import { openPhone } from '../../ui/openPhone';
+import { openPhone } from '@/ui/openPhone';
 
 function openOutside(link: string) {
   Linking.openURL(link).catch(() => undefined);
 }
 
 export function PropertyDetailScreen({ navigation, route }: RootScreenProps<'PropertyDetail'>) {
-  const { properties, propertyById, loading } = useCatalogueListings();
+  const { properties, propertyById, loading } = usePropertyList();
   const { compareIds, toggleCompare } = useCompare();
   const slug = 'slug' in route.params ? route.params.slug : null;
   const propertyId = 'propertyId' in route.params ? route.params.propertyId : null;

@@ -1,4 +1,4 @@
-import { formatCount, priceOnRequest, readNumber, readText } from '../../ui';
+import { formatCount, priceOnRequest, readNumber, readText } from '@/ui';
 
 const thaiNumber = new Intl.NumberFormat('th-TH', { maximumFractionDigits: 3 });
 

@@ -1,4 +1,4 @@
-import { config } from '../../config';
+import { config } from '@/config';
 import { placeLink } from './placeLink';
 
 test.each([

@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useCatalogueListings, useCompare } from '../../api/PropertyProvider';
-import type { Property } from '../../api/types';
-import type { RootScreenProps } from '../../app/routes';
+import { useCompare, usePropertyList } from '@/api/PropertyProvider';
+import type { Property } from '@/api/types';
+import type { RootScreenProps } from '@/app/routes';
 import {
   BrandHeader,
   colors,
@@ -16,7 +16,7 @@ import {
   Screen,
   shadow,
   spacing,
-} from '../../ui';
+} from '@/ui';
 import {
   comparisonValue,
   highlightable,
@@ -29,7 +29,7 @@ const appIcon = require('../../../assets/icon.png');
 const columnWidth = 230;
 
 export function CompareScreen({ navigation }: RootScreenProps<'Compare'>) {
-  const { properties } = useCatalogueListings();
+  const { properties } = usePropertyList();
   const { compareIds, toggleCompare } = useCompare();
   const [onlyDifferences, setOnlyDifferences] = useState(false);
   const [highlighted, setHighlighted] = useState<HighlightRow>('ราคา');

@@ -4,11 +4,11 @@ import {
   renderDiscovery,
   restoreFetch,
   type FakeBackend,
-} from '../testing/renderDiscovery';
+} from '@/discovery/testing/renderDiscovery';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { rawListing } from '../testing/listings';
+import { rawListing } from '@/discovery/testing/listings';
 
 let backend: FakeBackend;
 

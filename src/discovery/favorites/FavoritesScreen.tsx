@@ -2,14 +2,14 @@ import { FlashList } from '@shopify/flash-list';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CatalogueCard } from '../../api/CatalogueCard';
-import { useCatalogueListings, useFavorites } from '../../api/PropertyProvider';
-import type { Property } from '../../api/types';
-import type { TabScreenProps } from '../../app/routes';
-import { BrandHeader, EmptyState, Screen, spacing } from '../../ui';
+import { useFavorites, usePropertyList } from '@/api/PropertyProvider';
+import type { Property } from '@/api/types';
+import type { TabScreenProps } from '@/app/routes';
+import { BrandHeader, EmptyState, Screen, spacing } from '@/ui';
+import { CatalogueCard } from '@/discovery/catalogue/CatalogueCard';
 
 export function FavoritesScreen({ navigation }: TabScreenProps<'Favorites'>) {
-  const { properties } = useCatalogueListings();
+  const { properties } = usePropertyList();
   const { favoriteIds } = useFavorites();
   const saved = useMemo(
     () => properties.filter((listing) => favoriteIds.has(listing.id)),

@@ -1,5 +1,5 @@
-import { readNumber, readText } from '../../ui';
-import { bahtText, squareMetres } from '../detail/listingFacts';
+import { readNumber, readText } from '@/ui';
+import { bahtText, squareMetres } from '@/discovery/detail/listingFacts';
 
 export const comparisonLabels = ['ราคา', 'พื้นที่', 'ทำเล', 'ห้องนอน', 'ห้องน้ำ'] as const;
 export type ComparisonLabel = (typeof comparisonLabels)[number];

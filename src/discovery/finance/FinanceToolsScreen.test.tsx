@@ -3,11 +3,11 @@ import {
   fakeBackend,
   renderDiscovery,
   restoreFetch,
-} from '../testing/renderDiscovery';
+} from '@/discovery/testing/renderDiscovery';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { unreadableMoney } from '../../ui';
-import { rawListing } from '../testing/listings';
+import { unreadableMoney } from '@/ui';
+import { rawListing } from '@/discovery/testing/listings';
 
 beforeEach(() => {
   fakeBackend().answer('/api/properties', () => catalogueOf());

@@ -2,18 +2,18 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { RootScreenProps } from '../../app/routes';
+import type { RootScreenProps } from '@/app/routes';
 import {
   BrandHeader,
   colors,
   Field,
   MoneyField,
-  Pill,
+  PillChoices,
   radius,
   Screen,
   shadow,
   spacing,
-} from '../../ui';
+} from '@/ui';
 import {
   instalmentFigures,
   yieldFigures,
@@ -92,16 +92,7 @@ export function FinanceToolsScreen({ navigation, route }: RootScreenProps<'Finan
             <Text style={styles.listingText}>{listingLine}</Text>
           </View>
         ) : null}
-        <View style={styles.modes}>
-          {modes.map((choice) => (
-            <Pill
-              key={choice}
-              label={choice}
-              active={mode === choice}
-              onPress={() => setMode(choice)}
-            />
-          ))}
-        </View>
+        <PillChoices choices={modes} chosen={mode} onChoose={setMode} style={styles.modes} />
         <MoneyField label="ราคาซื้อ (บาท)" value={entries.price} onChangeText={setEntry('price')} />
         {modeFields[mode].map((field) =>
           field.baht ? (
@@ -150,7 +141,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   listingText: { flex: 1, color: colors.ink, fontSize: 14, fontWeight: '700', lineHeight: 21 },
-  modes: { flexDirection: 'row', gap: spacing.xs, marginBottom: spacing.md },
+  modes: { marginBottom: spacing.md },
   result: {
     gap: spacing.xs,
     padding: spacing.lg,

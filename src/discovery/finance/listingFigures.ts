@@ -1,5 +1,5 @@
-import type { RootStackParamList } from '../../app/routes';
-import { readNumber, readText } from '../../ui';
+import type { RootStackParamList } from '@/app/routes';
+import { readNumber, readText } from '@/ui';
 import { startEntries, type FinanceEntries, type FinanceMode } from './financeFigures';
 
 export type FinanceOpening = NonNullable<RootStackParamList['FinanceTools']>;

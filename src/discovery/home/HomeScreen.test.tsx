@@ -5,13 +5,13 @@ import {
   restoreFetch,
   settle,
   type FakeBackend,
-} from '../testing/renderDiscovery';
+} from '@/discovery/testing/renderDiscovery';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { forgetCachedCatalogue, saveCatalogue } from '../../api/offline/catalogueCache';
-import { rawListing } from '../testing/listings';
+import { forgetCachedCatalogue, saveCatalogue } from '@/api/offline/catalogueCache';
+import { rawListing } from '@/discovery/testing/listings';
 
 let backend: FakeBackend;
 

@@ -3,11 +3,9 @@ import { Image } from 'expo-image';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { absoluteMedia } from '../../api/client';
-import { CatalogueCard } from '../../api/CatalogueCard';
-import { CatalogueOfflineBanner } from '../../api/offline/CatalogueOfflineBanner';
-import { useCatalogueListings } from '../../api/PropertyProvider';
-import type { TabScreenProps } from '../../app/routes';
+import { absoluteMedia } from '@/api/client';
+import { usePropertyList } from '@/api/PropertyProvider';
+import type { TabScreenProps } from '@/app/routes';
 import {
   categories,
   categoryIndex,
@@ -24,8 +22,10 @@ import {
   shadow,
   spacing,
   type IconName,
-} from '../../ui';
-import { RecentlyViewedRow } from '../recent/RecentlyViewedRow';
+} from '@/ui';
+import { CatalogueCard } from '@/discovery/catalogue/CatalogueCard';
+import { CatalogueOfflineBanner } from '@/discovery/catalogue/CatalogueOfflineBanner';
+import { RecentlyViewedRow } from '@/discovery/recent/RecentlyViewedRow';
 import { latestListings, recommendedListings } from './selections';
 
 const wordmark = require('../../../assets/wordmark.png');
@@ -51,7 +51,7 @@ const searchModes: {
 ];
 
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
-  const { properties, loading, error, refresh } = useCatalogueListings();
+  const { properties, loading, error, refresh } = usePropertyList();
   const recommended = useMemo(() => recommendedListings(properties), [properties]);
   const latest = useMemo(() => latestListings(properties), [properties]);
   const [conciergeFailed, setConciergeFailed] = useState(false);

@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { config } from '../../config';
-import { colors } from '../../ui';
+import { config } from '@/config';
+import { colors } from '@/ui';
 import { markerHeight, type MapPin } from './clustering';
 import { tileSize } from './mapGeometry';
 

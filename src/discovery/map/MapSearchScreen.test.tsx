@@ -4,14 +4,14 @@ import {
   renderDiscovery,
   restoreFetch,
   type FakeBackend,
-} from '../testing/renderDiscovery';
+} from '@/discovery/testing/renderDiscovery';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
-import { config } from '../../config';
-import { rawListing } from '../testing/listings';
-import { simulatedDrag } from './simulatedDrag';
+import { config } from '@/config';
+import { rawListing } from '@/discovery/testing/listings';
+import { simulatedDrag } from './testing/simulatedDrag';
 
 let backend: FakeBackend;
 

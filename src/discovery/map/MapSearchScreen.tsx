@@ -1,16 +1,16 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useCatalogueListings } from '../../api/PropertyProvider';
-import type { RootScreenProps } from '../../app/routes';
-import { BrandHeader, Screen } from '../../ui';
+import { usePropertyList } from '@/api/PropertyProvider';
+import type { RootScreenProps } from '@/app/routes';
+import { BrandHeader, Screen } from '@/ui';
 import { hasCoordinate } from './coordinates';
 import { NativePropertyMap } from './NativePropertyMap';
 
 const mapLimit = 80;
 
 export function MapSearchScreen({ navigation }: RootScreenProps<'MapSearch'>) {
-  const { properties } = useCatalogueListings();
+  const { properties } = usePropertyList();
   const located = useMemo(
     () =>
       properties

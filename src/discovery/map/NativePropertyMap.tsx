@@ -11,9 +11,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { Property } from '../../api/types';
-import { config } from '../../config';
-import { colors, radius, shadow, spacing } from '../../ui';
+import type { Property } from '@/api/types';
+import { config } from '@/config';
+import { colors, radius, shadow, spacing } from '@/ui';
 import { buildPlaceIndex, clusterTap, pinsInView } from './clustering';
 import { MapPinView, MapTile } from './MapLayers';
 import { isDrag, tileAddress, tileSize, viewCorner, visibleTiles } from './mapGeometry';

@@ -3,8 +3,8 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Property } from '../../api/types';
-import { colors, formatCardPrice, radius, readText, shadow, spacing } from '../../ui';
+import type { Property } from '@/api/types';
+import { colors, compactCardText, radius, shadow, spacing } from '@/ui';
 
 const appIcon = require('../../../assets/icon.png');
 
@@ -52,12 +52,9 @@ const PlaceRow = memo(function PlaceRow({
   roomForClose: boolean;
   onOpen: (propertyId: number) => void;
 }) {
-  const image = readText(property.image);
+  const { image, title, price, place } = compactCardText(property);
   const [failedImage, setFailedImage] = useState<string | null>(null);
   const showPhoto = image.length > 0 && failedImage !== image;
-  const title = readText(property.title);
-  const price = formatCardPrice(property.priceValue);
-  const place = readText(property.location) || readText(property.province);
 
   return (
     <Pressable

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { api, failureText, isTemporary, TRY_AGAIN } from '../../api/client';
-import { useMemberQuery } from '../../api/query';
+import { api, failureText, isTemporary, TRY_AGAIN } from '@/api/client';
+import { useMemberQuery } from '@/api/query';
 import {
   colors,
   EmptyState,
@@ -11,7 +11,7 @@ import {
   radius,
   SectionTitle,
   spacing,
-} from '../../ui';
+} from '@/ui';
 import { alertLines, newestAlerts, type AlertLines } from './alertList';
 
 /** The signed-in member's alerts, newest first. */

@@ -1,24 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import {
-  heldPaths,
-  quietActWarnings,
-  routeNetwork,
-  uniqueEmail,
-} from '../../account/testing/network';
-import { renderAccount } from '../../account/testing/renderAccount';
-import { firebaseAuth } from '../../account/session/firebase';
-import { pressTwiceInOneFrame } from '../../api/testing/doublePress';
-import { startTestServer, type Reply, type TestServer } from '../../api/testServer';
-import { unreadableMoney } from '../../ui';
+import { heldPaths, quietActWarnings, routeNetwork, uniqueEmail } from '@/account/testing/network';
+import { renderAccount } from '@/account/testing/renderAccount';
+import { firebaseAuth } from '@/account/session/firebase';
+import { pressTwiceInOneFrame } from '@/api/testing/doublePress';
+import { startTestServer, type Reply, type TestServer } from '@/api/testing/backendServer';
+import { unreadableMoney } from '@/ui';
 import { PropertyAlertScreen } from './PropertyAlertScreen';
 
 jest.mock(
   'expo-crypto',
   () =>
-    jest.requireActual<typeof import('../../account/testing/nodeCrypto')>(
-      '../../account/testing/nodeCrypto',
+    jest.requireActual<typeof import('@/account/testing/nodeCrypto')>(
+      '@/account/testing/nodeCrypto',
     ).nodeCrypto,
 );
 

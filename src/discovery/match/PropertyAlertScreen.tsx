@@ -1,23 +1,23 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { NeedLogin } from '../../account/profile/NeedLogin';
-import { useAuth } from '../../account/session/AuthProvider';
-import { api, failureText, TRY_AGAIN } from '../../api/client';
-import { useAction, useInvalidateMember } from '../../api/query';
-import type { AlertBody } from '../../api/types';
-import type { RootScreenProps } from '../../app/routes';
+import { useAuth } from '@/account/session/AuthProvider';
+import { api, failureText, TRY_AGAIN } from '@/api/client';
+import { useAction, useInvalidateMember } from '@/api/query';
+import type { AlertBody } from '@/api/types';
+import type { RootScreenProps } from '@/app/routes';
 import {
   BrandHeader,
   Field,
   isMoneyText,
   MoneyField,
+  NeedLogin,
   notify,
-  Pill,
+  PillChoices,
   PrimaryButton,
   Screen,
   spacing,
-} from '../../ui';
+} from '@/ui';
 import { alertRecord, type AlertPurpose } from './matchRules';
 import { MyAlerts } from './MyAlerts';
 
@@ -56,16 +56,12 @@ export function PropertyAlertScreen({ navigation }: RootScreenProps<'PropertyAle
       />
       {user ? null : <NeedLogin />}
       <View style={styles.body}>
-        <View style={styles.purposes}>
-          {purposes.map((choice) => (
-            <Pill
-              key={choice}
-              label={choice}
-              active={purpose === choice}
-              onPress={() => setPurpose(choice)}
-            />
-          ))}
-        </View>
+        <PillChoices
+          choices={purposes}
+          chosen={purpose}
+          onChoose={setPurpose}
+          style={styles.purposes}
+        />
         <Field label="ทำเล จังหวัด หรือสถานี" value={place} onChangeText={setPlace} />
         <MoneyField label="งบประมาณสูงสุด" value={budget} onChangeText={setBudget} />
         <PrimaryButton
@@ -83,5 +79,5 @@ export function PropertyAlertScreen({ navigation }: RootScreenProps<'PropertyAle
 
 const styles = StyleSheet.create({
   body: { padding: spacing.md },
-  purposes: { flexDirection: 'row', gap: spacing.xs, marginBottom: spacing.md },
+  purposes: { marginBottom: spacing.md },
 });

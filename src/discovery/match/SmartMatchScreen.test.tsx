@@ -5,12 +5,12 @@ import {
   restoreFetch,
   type FakeBackend,
   type FakeReply,
-} from '../testing/renderDiscovery';
+} from '@/discovery/testing/renderDiscovery';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { unreadableMoney } from '../../ui';
-import { rawListing } from '../testing/listings';
+import { unreadableMoney } from '@/ui';
+import { rawListing } from '@/discovery/testing/listings';
 
 let backend: FakeBackend;
 

@@ -1,19 +1,19 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useProperties } from '../../api/PropertyProvider';
-import type { RootScreenProps } from '../../app/routes';
+import { useProperties } from '@/api/PropertyProvider';
+import type { RootScreenProps } from '@/app/routes';
 import {
   BrandHeader,
   colors,
   MoneyField,
-  Pill,
+  PillChoices,
   PrimaryButton,
   PropertyCard,
   Screen,
   SectionTitle,
   spacing,
-} from '../../ui';
+} from '@/ui';
 import { smartMatches, type MatchMode } from './matchRules';
 
 const modes: MatchMode[] = ['ซื้อ', 'เช่า', 'ทั้งหมด'];
@@ -43,16 +43,7 @@ export function SmartMatchScreen({ navigation }: RootScreenProps<'SmartMatch'>) 
       />
       <View style={styles.body}>
         <Text style={styles.lead}>บอกสิ่งที่ต้องการ แล้วระบบจะคัดตัวเลือกที่เหมาะที่สุดจากทรัพย์จริง</Text>
-        <View style={styles.modes}>
-          {modes.map((choice) => (
-            <Pill
-              key={choice}
-              label={choice}
-              active={mode === choice}
-              onPress={() => setMode(choice)}
-            />
-          ))}
-        </View>
+        <PillChoices choices={modes} chosen={mode} onChoose={setMode} style={styles.modes} />
         <MoneyField label="งบประมาณสูงสุด" value={budget} onChangeText={setBudget} />
         <PrimaryButton
           label="ค้นหา Smart Match"
@@ -84,6 +75,6 @@ export function SmartMatchScreen({ navigation }: RootScreenProps<'SmartMatch'>) 
 const styles = StyleSheet.create({
   body: { padding: spacing.md },
   lead: { marginBottom: spacing.md, color: colors.ink, fontSize: 15, lineHeight: 23 },
-  modes: { flexDirection: 'row', gap: spacing.xs, marginBottom: spacing.md },
+  modes: { marginBottom: spacing.md },
   cards: { gap: spacing.md },
 });

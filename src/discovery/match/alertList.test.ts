@@ -1,4 +1,4 @@
-import type { MemberAlert } from '../../api/types';
+import type { MemberAlert } from '@/api/types';
 import { alertLines, newestAlerts } from './alertList';
 
 const alert = (id: string, fields: Partial<MemberAlert> = {}): MemberAlert => ({

@@ -1,5 +1,5 @@
-import type { MemberAlert } from '../../api/types';
-import { groupedMoney } from '../../ui';
+import type { MemberAlert } from '@/api/types';
+import { groupedMoney } from '@/ui';
 
 export const noBudget = 'ไม่จำกัดงบประมาณ';
 export const anyPlace = 'ทุกทำเล';

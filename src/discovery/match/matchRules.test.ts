@@ -1,4 +1,4 @@
-import type { Property } from '../../api/types';
+import type { Property } from '@/api/types';
 import { alertRecord, smartMatches, type MatchMode } from './matchRules';
 
 const listing = (id: number, priceValue: number, purpose?: string) =>

@@ -1,5 +1,5 @@
-import type { Property } from '../../api/types';
-import { readEntryNumber } from '../finance/entryNumber';
+import type { Property } from '@/api/types';
+import { readEntryNumber } from '@/discovery/finance/entryNumber';
 
 export type MatchMode = 'ซื้อ' | 'เช่า' | 'ทั้งหมด';
 export type AlertPurpose = 'ขาย' | 'เช่า';

@@ -3,9 +3,9 @@ import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { api, failureText } from '../../api/client';
-import { queryKeys } from '../../api/query';
-import { colors, Field, Pill, PrimaryButton, radius, spacing } from '../../ui';
+import { api, failureText } from '@/api/client';
+import { queryKeys } from '@/api/query';
+import { colors, Field, Pill, PrimaryButton, radius, spacing } from '@/ui';
 import { commuteLimits, commuteLines, commuteSlugs, type CommuteLimit } from './commute';
 
 type Listing = { slug?: unknown; title?: unknown };

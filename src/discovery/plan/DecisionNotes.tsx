@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, Field, notify, Pill, PrimaryButton, radius, spacing } from '../../ui';
+import { useAction } from '@/api/query';
+import { colors, Field, notify, Pill, PrimaryButton, radius, spacing } from '@/ui';
 import {
   decisionStages,
   newNote,
@@ -31,7 +32,7 @@ export function DecisionNotes({ property }: DecisionNotesProps) {
 
   const [draft, setDraft] = useState<Draft | null>(null);
   const [loadedKey, setLoadedKey] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
+  const save = useAction(saveNote);
 
   const note = draft?.key === key ? draft.note : subject;
   // A listing without a slug has nowhere to keep its notes.
@@ -56,15 +57,13 @@ export function DecisionNotes({ property }: DecisionNotesProps) {
 
   const edit = (fields: Partial<DecisionNote>) => setDraft({ key, note: { ...note, ...fields } });
 
-  async function save() {
-    setSaving(true);
-    try {
-      await saveNote(note);
+  async function saveShown() {
+    const outcome = await save.run(note);
+    if (outcome.status === 'done') {
       notify('บันทึกแล้ว', 'บันทึกเก็บไว้บนอุปกรณ์นี้ และดูได้ในแผนค้นหาทรัพย์');
-    } catch {
+    } else if (outcome.status === 'failed') {
       notify('บันทึกไม่สำเร็จ', 'กรุณาลองใหม่');
     }
-    setSaving(false);
   }
 
   return (
@@ -92,9 +91,9 @@ export function DecisionNotes({ property }: DecisionNotesProps) {
         />
       ))}
       <PrimaryButton
-        label={saving ? 'กำลังบันทึก…' : 'บันทึกการตัดสินใจ'}
-        disabled={!loaded || saving}
-        onPress={() => void save()}
+        label={save.busy ? 'กำลังบันทึก…' : 'บันทึกการตัดสินใจ'}
+        disabled={!loaded || save.busy}
+        onPress={() => void saveShown()}
       />
     </View>
   );

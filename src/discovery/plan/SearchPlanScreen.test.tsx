@@ -3,7 +3,7 @@ import {
   fakeBackend,
   renderDiscovery,
   restoreFetch,
-} from '../testing/renderDiscovery';
+} from '@/discovery/testing/renderDiscovery';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 

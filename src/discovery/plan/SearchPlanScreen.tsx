@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { RootScreenProps } from '../../app/routes';
-import { BrandHeader, colors, radius, Screen, shadow, spacing } from '../../ui';
+import type { RootScreenProps } from '@/app/routes';
+import { BrandHeader, colors, radius, Screen, shadow, spacing } from '@/ui';
 import { notesInOrder, readNotes, type DecisionNote } from './decisionNotes';
 
 const planLines: { label: string; field: 'likes' | 'concerns' | 'questions' | 'next' }[] = [

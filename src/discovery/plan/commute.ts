@@ -1,4 +1,4 @@
-import type { CommuteResult } from '../../api/types';
+import type { CommuteResult } from '@/api/types';
 
 export const commuteLimits = [15, 30, 45, 60] as const;
 export type CommuteLimit = (typeof commuteLimits)[number];

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { isRecord } from '@/api/decode';
+
 export const decisionNotesKey = 'ks:decision-notes';
 
 export const decisionStages = ['สนใจ', 'นัดชม', 'กำลังตัดสินใจ', 'พักไว้'] as const;
@@ -22,10 +24,6 @@ export type NoteSubject = { slug?: unknown; title?: unknown };
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function newNote(property: NoteSubject): DecisionNote {

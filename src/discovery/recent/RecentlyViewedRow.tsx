@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { memo, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useCatalogueListings } from '../../api/PropertyProvider';
-import type { Property } from '../../api/types';
-import { colors, formatCardPrice, radius, readText, SectionTitle, shadow, spacing } from '../../ui';
+import { usePropertyList } from '@/api/PropertyProvider';
+import type { Property } from '@/api/types';
+import { colors, compactCardText, radius, SectionTitle, shadow, spacing } from '@/ui';
 import { useRecentActions, useRecentViews } from './RecentlyViewedProvider';
 import { viewedListings } from './recentViews';
 
@@ -17,7 +17,7 @@ const appIcon = require('../../../assets/icon.png');
 export function RecentlyViewedRow({ onOpen }: { onOpen: (propertyId: number) => void }) {
   const views = useRecentViews();
   const { clearViews } = useRecentActions();
-  const { propertyById } = useCatalogueListings();
+  const { propertyById } = usePropertyList();
   const listings = useMemo(() => viewedListings(views, propertyById), [views, propertyById]);
   if (listings.length === 0) return null;
   return (
@@ -44,11 +44,8 @@ const RecentCard = memo(function RecentCard({
   listing: Property;
   onOpen: (propertyId: number) => void;
 }) {
-  const image = readText(listing.image);
+  const { image, title, price, place } = compactCardText(listing);
   const [failed, setFailed] = useState(false);
-  const title = readText(listing.title);
-  const price = formatCardPrice(listing.priceValue);
-  const place = readText(listing.location) || readText(listing.province);
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,3 +1,5 @@
+import { storedList } from '@/api/catalogue';
+
 // The listings this device opened, newest first, kept under their own key beside the favorites.
 
 export const RECENTLY_VIEWED_KEY = 'ks:recently-viewed';
@@ -22,17 +24,9 @@ const isView = (value: unknown): value is RecentView => {
  * it comes first, at most 30; an absent or damaged value reads as no views.
  */
 export function readViews(stored: string | null): RecentView[] {
-  if (stored === null) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(stored);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
   const seen = new Set<number>();
   const views: RecentView[] = [];
-  for (const entry of parsed) {
+  for (const entry of storedList(stored)) {
     if (!isView(entry) || seen.has(entry.id)) continue;
     seen.add(entry.id);
     views.push({ id: entry.id, viewedAt: entry.viewedAt });

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useCatalogueFilters } from '../../api/PropertyProvider';
-import type { RootScreenProps } from '../../app/routes';
+import { usePropertyFilters } from '@/api/PropertyProvider';
+import type { RootScreenProps } from '@/app/routes';
 import {
   BrandHeader,
   categories,
@@ -13,7 +13,7 @@ import {
   Screen,
   SectionTitle,
   spacing,
-} from '../../ui';
+} from '@/ui';
 import {
   emptyFilterForm,
   filterFormFrom,
@@ -29,7 +29,7 @@ function roomLabel(n: number): string {
 }
 
 export function FiltersScreen({ navigation }: RootScreenProps<'Filters'>) {
-  const { filters, setFilters } = useCatalogueFilters();
+  const { filters, setFilters } = usePropertyFilters();
   const [form, setForm] = useState<FilterForm>(() => filterFormFrom(filters));
 
   const change = (fields: Partial<FilterForm>) => setForm((current) => ({ ...current, ...fields }));

@@ -5,12 +5,12 @@ import {
   restoreFetch,
   type FakeBackend,
   type FakeReply,
-} from '../testing/renderDiscovery';
+} from '@/discovery/testing/renderDiscovery';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { forgetCachedCatalogue, saveCatalogue } from '../../api/offline/catalogueCache';
-import { rawListing } from '../testing/listings';
+import { forgetCachedCatalogue, saveCatalogue } from '@/api/offline/catalogueCache';
+import { rawListing } from '@/discovery/testing/listings';
 
 let backend: FakeBackend;
 

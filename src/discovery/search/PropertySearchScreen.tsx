@@ -2,26 +2,26 @@ import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { CatalogueCard } from '../../api/CatalogueCard';
-import { CatalogueOfflineBanner } from '../../api/offline/CatalogueOfflineBanner';
-import { useCatalogueFilters, useCatalogueListings } from '../../api/PropertyProvider';
-import type { Property, PurposeChoice } from '../../api/types';
-import type { RootScreenProps } from '../../app/routes';
+import { usePropertyFilters, usePropertyList } from '@/api/PropertyProvider';
+import { sortOrders, type SortOrder } from '@/api/searchIndex';
+import type { Property, PurposeChoice } from '@/api/types';
+import type { RootScreenProps } from '@/app/routes';
 import {
   BrandHeader,
   categories,
   EmptyState,
   LoadingState,
+  pageList,
   Pill,
   PrimaryButton,
   Screen,
   SearchBar,
   SectionTitle,
   spacing,
-  keyboardDismissOnDrag,
-} from '../../ui';
-import { CommutePanel } from '../plan/CommutePanel';
-import { sortOrders, type SortOrder } from './matching';
+} from '@/ui';
+import { CatalogueCard } from '@/discovery/catalogue/CatalogueCard';
+import { CatalogueOfflineBanner } from '@/discovery/catalogue/CatalogueOfflineBanner';
+import { CommutePanel } from '@/discovery/plan/CommutePanel';
 
 const purposeChoices: { label: string; value: PurposeChoice }[] = [
   { label: 'ทั้งหมด', value: 'ทั้งหมด' },
@@ -31,8 +31,8 @@ const purposeChoices: { label: string; value: PurposeChoice }[] = [
 
 export function PropertySearchScreen({ navigation, route }: RootScreenProps<'PropertySearch'>) {
   const initialType = route.params?.initialType;
-  const { searchIndex, loading, error, refresh } = useCatalogueListings();
-  const { filters, setFilters } = useCatalogueFilters();
+  const { searchIndex, loading, error, refresh } = usePropertyList();
+  const { filters, setFilters } = usePropertyFilters();
 
   const [query, setQuery] = useState('');
   const [purpose, setPurpose] = useState<PurposeChoice>(route.params?.initialPurpose ?? 'ทั้งหมด');
@@ -159,10 +159,7 @@ export function PropertySearchScreen({ navigation, route }: RootScreenProps<'Pro
         keyExtractor={(item) => String(item.id)}
         ListHeaderComponent={controls}
         ListEmptyComponent={<View style={styles.emptyCell}>{emptyResults}</View>}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode={keyboardDismissOnDrag}
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.listContent}
+        {...pageList}
       />
     </Screen>
   );
@@ -179,5 +176,4 @@ const styles = StyleSheet.create({
   cardCell: { paddingBottom: spacing.md },
   emptyCell: { gap: spacing.md },
   failure: { gap: spacing.md },
-  listContent: { paddingHorizontal: spacing.md, paddingBottom: spacing.xl },
 });

@@ -1,4 +1,4 @@
-import type { PropertyFilters } from '../../api/types';
+import type { PropertyFilters } from '@/api/types';
 
 /** What the filters screen edits before anything is applied. */
 export type FilterForm = {

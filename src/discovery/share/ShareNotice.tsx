@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, shadow, spacing } from '../../ui';
+import { colors, radius, shadow, spacing } from '@/ui';
 import type { ShareFallback } from './presentShare';
 
 /** The share text on the page, for a browser without a share sheet. */

@@ -1,5 +1,5 @@
-import { readText } from '../../ui';
-import { bahtText, placeText } from '../detail/listingFacts';
+import { readText } from '@/ui';
+import { bahtText, placeText } from '@/discovery/detail/listingFacts';
 
 type Shared = {
   title?: unknown;

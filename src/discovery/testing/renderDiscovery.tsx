@@ -8,23 +8,23 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { PropertyProvider } from '../../api/PropertyProvider';
-import { createTestQueryClient, QueryTestProvider } from '../../api/testing/queryTesting';
-import type { MainTabParamList, RootRouteName, RootStackParamList } from '../../app/routes';
-import { config } from '../../config';
-import { GalleryScreen } from '../detail/GalleryScreen';
-import { PropertyDetailScreen } from '../detail/PropertyDetailScreen';
-import { CompareScreen } from '../favorites/CompareScreen';
-import { FavoritesScreen } from '../favorites/FavoritesScreen';
-import { FinanceToolsScreen } from '../finance/FinanceToolsScreen';
-import { HomeScreen } from '../home/HomeScreen';
-import { MapSearchScreen } from '../map/MapSearchScreen';
-import { SmartMatchScreen } from '../match/SmartMatchScreen';
-import { SearchPlanScreen } from '../plan/SearchPlanScreen';
-import { FiltersScreen } from '../search/FiltersScreen';
-import { RecentlyViewedProvider } from '../recent/RecentlyViewedProvider';
-import { PropertySearchScreen } from '../search/PropertySearchScreen';
-import { TransitSearchScreen } from '../transit/TransitSearchScreen';
+import { PropertyProvider } from '@/api/PropertyProvider';
+import { createTestQueryClient, QueryTestProvider } from '@/api/testing/queryClient';
+import type { MainTabParamList, RootRouteName, RootStackParamList } from '@/app/routes';
+import { config } from '@/config';
+import { GalleryScreen } from '@/discovery/detail/GalleryScreen';
+import { PropertyDetailScreen } from '@/discovery/detail/PropertyDetailScreen';
+import { CompareScreen } from '@/discovery/favorites/CompareScreen';
+import { FavoritesScreen } from '@/discovery/favorites/FavoritesScreen';
+import { FinanceToolsScreen } from '@/discovery/finance/FinanceToolsScreen';
+import { HomeScreen } from '@/discovery/home/HomeScreen';
+import { MapSearchScreen } from '@/discovery/map/MapSearchScreen';
+import { SmartMatchScreen } from '@/discovery/match/SmartMatchScreen';
+import { SearchPlanScreen } from '@/discovery/plan/SearchPlanScreen';
+import { FiltersScreen } from '@/discovery/search/FiltersScreen';
+import { RecentlyViewedProvider } from '@/discovery/recent/RecentlyViewedProvider';
+import { PropertySearchScreen } from '@/discovery/search/PropertySearchScreen';
+import { TransitSearchScreen } from '@/discovery/transit/TransitSearchScreen';
 
 // The list measures its window and cells natively; under jest it gets a phone-sized window and
 // cells of a card's height.

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { TransitStation } from '../../api/types';
-import { colors, DiscoveryIcon, radius, spacing, stationCell } from '../../ui';
+import type { TransitStation } from '@/api/types';
+import { colors, DiscoveryIcon, radius, spacing, stationCell } from '@/ui';
 import { notInService, stationKey } from './transitRules';
 
 type StationListProps = {

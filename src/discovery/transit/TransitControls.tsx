@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { PurposeChoice, TransitLine, TransitStation } from '../../api/types';
-import { categories, colors, Field, Pill, SectionTitle, spacing } from '../../ui';
+import type { PurposeChoice, TransitLine, TransitStation } from '@/api/types';
+import { categories, colors, Field, Pill, SectionTitle, spacing } from '@/ui';
 import { StationList } from './StationList';
 import { notInService, radiusChoices, radiusLabel, type RadiusKm } from './transitRules';
 

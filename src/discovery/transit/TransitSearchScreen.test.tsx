@@ -5,11 +5,11 @@ import {
   restoreFetch,
   type FakeBackend,
   type FakeReply,
-} from '../testing/renderDiscovery';
+} from '@/discovery/testing/renderDiscovery';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { rawListing } from '../testing/listings';
+import { rawListing } from '@/discovery/testing/listings';
 
 let backend: FakeBackend;
 

@@ -1,22 +1,22 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { failureText, TRY_AGAIN } from '../../api/client';
-import { useProperties } from '../../api/PropertyProvider';
-import type { Property, PurposeChoice } from '../../api/types';
-import type { RootScreenProps } from '../../app/routes';
+import { failureText, TRY_AGAIN } from '@/api/client';
+import { useProperties } from '@/api/PropertyProvider';
+import type { Property, PurposeChoice } from '@/api/types';
+import type { RootScreenProps } from '@/app/routes';
 import {
   BrandHeader,
   colors,
   EmptyState,
   LoadingState,
+  pageList,
   PrimaryButton,
   PropertyCard,
   Screen,
   SectionTitle,
   spacing,
-  keyboardDismissOnDrag,
-} from '../../ui';
+} from '@/ui';
 import { TransitControls } from './TransitControls';
 import { useTransitNetwork, useTransitSearch } from './transitLoads';
 import {
@@ -169,10 +169,7 @@ export function TransitSearchScreen({ navigation }: RootScreenProps<'TransitSear
             <Text style={styles.footnote}>ใช้ข้อมูลประกาศและความสัมพันธ์กับสถานีจากระบบ Keystead</Text>
           ) : null
         }
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode={keyboardDismissOnDrag}
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.listContent}
+        {...pageList}
       />
     </Screen>
   );
@@ -182,7 +179,6 @@ const styles = StyleSheet.create({
   page: { paddingBottom: 0 },
   body: { padding: spacing.md },
   failure: { gap: spacing.md },
-  listContent: { paddingHorizontal: spacing.md, paddingBottom: spacing.xl },
   result: { gap: spacing.xs, paddingBottom: spacing.md },
   distance: { color: colors.goldText, fontSize: 14, fontWeight: '700' },
   state: { marginBottom: spacing.md },

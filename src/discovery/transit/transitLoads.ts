@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { api } from '../../api/client';
-import { queryKeys } from '../../api/query';
-import type { PurposeChoice } from '../../api/types';
+import { api } from '@/api/client';
+import { queryKeys } from '@/api/query';
+import type { PurposeChoice } from '@/api/types';
 import type { RadiusKm } from './transitRules';
 
 /** The network of lines and stations; `refetch` loads it again after a failure. */

@@ -1,4 +1,4 @@
-import type { Property, TransitStation } from '../../api/types';
+import type { Property, TransitStation } from '@/api/types';
 import {
   distanceKm,
   distanceLine,

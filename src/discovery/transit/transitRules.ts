@@ -1,5 +1,5 @@
-import type { Property, TransitStation } from '../../api/types';
-import { readCoordinate } from '../map/coordinates';
+import type { Property, TransitStation } from '@/api/types';
+import { readCoordinate } from '@/discovery/map/coordinates';
 
 export const radiusChoices = [0.2, 0.5, 1, 2, 5] as const;
 export type RadiusKm = (typeof radiusChoices)[number];

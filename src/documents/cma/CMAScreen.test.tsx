@@ -1,17 +1,17 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { quietActWarnings, routeNetwork } from '../../account/testing/network';
-import { startTestServer, type Reply, type TestServer } from '../../api/testServer';
-import { pressTwiceInOneFrame } from '../../api/testing/doublePress';
-import { unreadableMoney } from '../../ui';
-import { renderDocuments } from '../testing/renderDocuments';
+import { quietActWarnings, routeNetwork } from '@/account/testing/network';
+import { startTestServer, type Reply, type TestServer } from '@/api/testing/backendServer';
+import { pressTwiceInOneFrame } from '@/api/testing/doublePress';
+import { unreadableMoney } from '@/ui';
+import { renderDocuments } from '@/documents/testing/renderDocuments';
 
 jest.mock(
   'expo-crypto',
   () =>
-    jest.requireActual<typeof import('../../account/testing/nodeCrypto')>(
-      '../../account/testing/nodeCrypto',
+    jest.requireActual<typeof import('@/account/testing/nodeCrypto')>(
+      '@/account/testing/nodeCrypto',
     ).nodeCrypto,
 );
 

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { api, failureText, TRY_AGAIN } from '../../api/client';
-import { useAction } from '../../api/query';
-import type { CmaBody } from '../../api/types';
-import type { RootScreenProps } from '../../app/routes';
+import { api, failureText, TRY_AGAIN } from '@/api/client';
+import { useAction } from '@/api/query';
+import type { CmaBody } from '@/api/types';
+import type { RootScreenProps } from '@/app/routes';
 import {
   BrandHeader,
   categories,
@@ -17,13 +17,14 @@ import {
   radius,
   Screen,
   spacing,
-} from '../../ui';
+  TickRow,
+} from '@/ui';
 import { canSend, cmaRequest, type CmaForm } from './cmaRequest';
 
 const notice =
   'Keystead ใช้ข้อมูลเพื่อติดต่อและดำเนินคำขอ คุณขอเข้าถึง แก้ไข หรือลบข้อมูลได้ผ่านทีมบริษัท การส่งคำขอไม่รับประกันราคาและผลธุรกรรม ข้อมูล CMA เป็นข้อมูลประกอบ ไม่ใช่ราคาประเมินราชการ ห้ามส่งข้อมูลเท็จหรือข้อมูลบุคคลอื่นโดยไม่มีสิทธิ์ (ประกาศ KS-PRIVACY-2026.08.29 / เงื่อนไข KS-SERVICE-2026.10.04)';
 const consentText =
-  ' ยอมรับการใช้ข้อมูลเพื่อติดต่อและประเมินราคา ตามประกาศความเป็นส่วนตัวและข้อกำหนดบริการ Keystead';
+  'ยอมรับการใช้ข้อมูลเพื่อติดต่อและประเมินราคา ตามประกาศความเป็นส่วนตัวและข้อกำหนดบริการ Keystead';
 
 const emptyForm: CmaForm = {
   propertyType: 'condo',
@@ -97,18 +98,12 @@ export function CMAScreen({ navigation }: RootScreenProps<'CMA'>) {
               onChangeText={change('askingPrice')}
             />
             <Text style={styles.notice}>{notice}</Text>
-            <Pressable
-              accessibilityRole="checkbox"
-              accessibilityLabel={consentText.trim()}
-              accessibilityState={{ checked: form.consent }}
-              aria-checked={form.consent}
-              onPress={() => change('consent')(!form.consent)}
-              style={({ pressed }) => [styles.consent, pressed && styles.pressed]}
-            >
-              <Text style={[styles.consentText, form.consent && styles.consented]}>
-                {`${form.consent ? '☑' : '☐'}${consentText}`}
-              </Text>
-            </Pressable>
+            <TickRow
+              label={consentText}
+              checked={form.consent}
+              onToggle={() => change('consent')(!form.consent)}
+              style={styles.consent}
+            />
             <PrimaryButton
               label={sending.busy ? 'กำลังส่ง…' : 'ส่งคำขอประเมินราคา'}
               onPress={() => void send()}
@@ -158,10 +153,8 @@ const styles = StyleSheet.create({
     fontSize: 13,
     lineHeight: 20,
   },
-  consent: { minHeight: 48, justifyContent: 'center', marginVertical: spacing.sm },
-  pressed: { opacity: 0.7 },
-  consentText: { color: colors.ink, fontSize: 15, lineHeight: 23 },
-  consented: { color: colors.green },
+  // With the row's own padding, the consent stands spacing.sm clear of the notice and the button.
+  consent: { marginVertical: spacing.sm - spacing.xs },
   sent: { gap: spacing.md },
   sentCard: {
     gap: spacing.xs,

@@ -1,5 +1,5 @@
-import { isMoneyText, readNumber, type CategoryKey } from '../../ui';
-import { isPhoneNumber } from '../../ui/phone';
+import { isMoneyText, readNumber, type CategoryKey } from '@/ui';
+import { isPhoneNumber } from '@/ui/phone';
 
 export const noticeVersion = 'KS-PRIVACY-2026.08.29';
 export const termsVersion = 'KS-SERVICE-2026.10.04';

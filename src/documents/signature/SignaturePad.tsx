@@ -8,7 +8,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { colors, radius, spacing } from '../../ui';
+import { colors, radius, spacing } from '@/ui';
 import { padHeight, type PadDrawing } from './padDrawing';
 import { Path, Rect, Svg, type SvgSurface } from './svgElements';
 

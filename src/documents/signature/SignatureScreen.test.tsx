@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { quietActWarnings, routeNetwork } from '../../account/testing/network';
+import { quietActWarnings, routeNetwork } from '@/account/testing/network';
 import {
   startTestServer,
   type ReceivedRequest,
   type Reply,
   type TestServer,
-} from '../../api/testServer';
-import { config } from '../../config';
-import { renderDocuments } from '../testing/renderDocuments';
+} from '@/api/testing/backendServer';
+import { config } from '@/config';
+import { renderDocuments } from '@/documents/testing/renderDocuments';
 
 // The phone renders the drawing surface natively; here the native module answers with a picture.
 jest.mock('react-native-svg/lib/commonjs/fabric/NativeSvgViewModule', () => ({
@@ -19,8 +19,8 @@ jest.mock('react-native-svg/lib/commonjs/fabric/NativeSvgViewModule', () => ({
 jest.mock(
   'expo-crypto',
   () =>
-    jest.requireActual<typeof import('../../account/testing/nodeCrypto')>(
-      '../../account/testing/nodeCrypto',
+    jest.requireActual<typeof import('@/account/testing/nodeCrypto')>(
+      '@/account/testing/nodeCrypto',
     ).nodeCrypto,
 );
 

@@ -2,11 +2,11 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { SvgSurface } from './svgElements';
 
-import { api, ApiError, failureText } from '../../api/client';
-import { useAction } from '../../api/query';
-import type { SignatureRecord } from '../../api/types';
-import type { RootScreenProps } from '../../app/routes';
-import { config } from '../../config';
+import { api, ApiError, failureText } from '@/api/client';
+import { useAction } from '@/api/query';
+import type { SignatureRecord } from '@/api/types';
+import type { RootScreenProps } from '@/app/routes';
+import { config } from '@/config';
 import {
   ask,
   BrandHeader,
@@ -17,15 +17,15 @@ import {
   Screen,
   SectionTitle,
   spacing,
+  TickRow,
   usePrivateScreen,
-} from '../../ui';
+} from '@/ui';
 import { PadDrawing, padHeight } from './padDrawing';
 import { signaturePicture } from './signaturePicture';
 import { SignaturePad } from './SignaturePad';
 import { SigningDocument } from './SigningDocument';
 import { signingToken } from './signingLink';
 import { confirmationDigits, nameMatches, signedStatus, textOf, thaiDateTime } from './signingView';
-import { StatementRow } from './StatementRow';
 
 const minimumPoints = 8;
 const acceptedText = 'ข้าพเจ้าอ่านและตรวจสอบข้อมูลเอกสารครบถ้วนแล้ว';
@@ -150,12 +150,14 @@ export function SignatureScreen({ navigation }: RootScreenProps<'Signature'>) {
                   surfaceRef={surfaceRef}
                   onStrokeCountChange={setStrokeCount}
                 />
-                <StatementRow
+                <TickRow
+                  variant="mark"
                   label={acceptedText}
                   checked={accepted}
                   onToggle={() => setAccepted((value) => !value)}
                 />
-                <StatementRow
+                <TickRow
+                  variant="mark"
                   label={intentText}
                   checked={intentConfirmed}
                   onToggle={() => setIntentConfirmed((value) => !value)}

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { SignatureRecord } from '../../api/types';
-import { colors, formatBaht, radius, readNumber, spacing } from '../../ui';
+import type { SignatureRecord } from '@/api/types';
+import { colors, formatBaht, radius, readNumber, spacing } from '@/ui';
 import { payloadCards, textOf } from './signingView';
 
 /** The document as the signing request presents it: title, parties, amount and its texts. */

@@ -1,4 +1,4 @@
-import { ApiError } from '../../api/errors';
+import { ApiError } from '@/api/errors';
 
 export const surfaceMissing = 'ลายเซ็นยังไม่พร้อม';
 export const pictureFailed = 'สร้างลายเซ็นไม่สำเร็จ กรุณาลองใหม่';

@@ -3,13 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AuthProvider } from '../../account/session/AuthProvider';
-import type { RootStackParamList } from '../../app/routes';
-import { CMAScreen } from '../cma/CMAScreen';
-import { SignatureScreen } from '../signature/SignatureScreen';
-import { DocumentsScreen } from '../vault/DocumentsScreen';
-import { SessionProbe, sessionKeeper } from '../../account/testing/sessionProbe';
-import { createTestQueryClient, QueryTestProvider } from '../../api/testing/queryTesting';
+import { AuthProvider } from '@/account/session/AuthProvider';
+import type { RootStackParamList } from '@/app/routes';
+import { CMAScreen } from '@/documents/cma/CMAScreen';
+import { SignatureScreen } from '@/documents/signature/SignatureScreen';
+import { DocumentsScreen } from '@/documents/vault/DocumentsScreen';
+import { SessionProbe, sessionKeeper } from '@/account/testing/sessionProbe';
+import { createTestQueryClient, QueryTestProvider } from '@/api/testing/queryClient';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,18 +1,15 @@
-import {
-  memberBackend,
-  renderMemberScreens,
-} from '../../account/platform/testing/renderMemberScreens';
+import { memberBackend, renderMemberScreens } from '@/account/platform/testing/renderMemberScreens';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { firebaseAuth } from '../../account/session/firebase';
-import { quietActWarnings } from '../../account/testing/network';
+import { firebaseAuth } from '@/account/session/firebase';
+import { quietActWarnings } from '@/account/testing/network';
 import { tools } from './tools';
 
 jest.mock(
   'expo-crypto',
   () =>
-    jest.requireActual<typeof import('../../account/testing/nodeCrypto')>(
-      '../../account/testing/nodeCrypto',
+    jest.requireActual<typeof import('@/account/testing/nodeCrypto')>(
+      '@/account/testing/nodeCrypto',
     ).nodeCrypto,
 );
 

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { CommonActions } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { TabScreenProps } from '../../app/routes';
-import { BrandHeader, colors, radius, Screen, shadow, spacing } from '../../ui';
+import type { TabScreenProps } from '@/app/routes';
+import { BrandHeader, colors, radius, Screen, shadow, spacing } from '@/ui';
 import { tools, type Tool } from './tools';
 
 export function ToolsScreen({ navigation }: TabScreenProps<'Tools'>) {

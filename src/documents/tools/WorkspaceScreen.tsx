@@ -3,9 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { dealRows, type DealRow } from '../../account/platform/platformView';
-import { usePlatformSummary } from '../../account/platform/usePlatformSummary';
-import { useAuth } from '../../account/session/AuthProvider';
+import { usePlatformSummary } from '@/account/platform/usePlatformSummary';
+import { useAuth } from '@/account/session/AuthProvider';
 import {
   BrandHeader,
   colors,
@@ -16,7 +15,8 @@ import {
   Screen,
   shadow,
   spacing,
-} from '../../ui';
+} from '@/ui';
+import { dealRows, type DealRow } from './dealRows';
 
 export type WorkspaceSection = 'deal' | 'notify';
 

@@ -1,5 +1,5 @@
-import type { RootStackParamList } from '../../app/routes';
-import type { IconName } from '../../ui';
+import type { RootStackParamList } from '@/app/routes';
+import type { IconName } from '@/ui';
 
 /** Routes that open without parameters. */
 export type PlainRoute = {

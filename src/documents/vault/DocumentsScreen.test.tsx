@@ -5,21 +5,21 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Alert, type AlertButton } from 'react-native';
 
-import { quietActWarnings, routeNetwork, uniqueEmail } from '../../account/testing/network';
+import { quietActWarnings, routeNetwork, uniqueEmail } from '@/account/testing/network';
 import {
   startTestServer,
   type ReceivedRequest,
   type Reply,
   type TestServer,
-} from '../../api/testServer';
-import { cache, downloads } from '../testing/deviceStandIns';
-import { renderDocuments } from '../testing/renderDocuments';
+} from '@/api/testing/backendServer';
+import { cache, downloads } from '@/documents/testing/phoneFiles';
+import { renderDocuments } from '@/documents/testing/renderDocuments';
 
-type StandIns = typeof import('../testing/deviceStandIns');
+type StandIns = typeof import('@/documents/testing/phoneFiles');
 
 jest.mock(
   'expo-file-system/legacy',
-  () => jest.requireActual<StandIns>('../testing/deviceStandIns').fileSystemModule,
+  () => jest.requireActual<StandIns>('@/documents/testing/phoneFiles').fileSystemModule,
 );
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('expo-sharing', () => ({
@@ -29,8 +29,8 @@ jest.mock('expo-sharing', () => ({
 jest.mock(
   'expo-crypto',
   () =>
-    jest.requireActual<typeof import('../../account/testing/nodeCrypto')>(
-      '../../account/testing/nodeCrypto',
+    jest.requireActual<typeof import('@/account/testing/nodeCrypto')>(
+      '@/account/testing/nodeCrypto',
     ).nodeCrypto,
 );
 

@@ -2,11 +2,11 @@ import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAuth } from '../../account/session/AuthProvider';
-import { api, ApiError, failureText } from '../../api/client';
-import { queryKeys, useAction } from '../../api/query';
-import type { VaultFile, VaultReply } from '../../api/types';
-import type { RootScreenProps } from '../../app/routes';
+import { useAuth } from '@/account/session/AuthProvider';
+import { api, ApiError, failureText } from '@/api/client';
+import { queryKeys, useAction } from '@/api/query';
+import type { VaultFile, VaultReply } from '@/api/types';
+import type { RootScreenProps } from '@/app/routes';
 import {
   ask,
   BrandHeader,
@@ -19,7 +19,7 @@ import {
   SectionTitle,
   spacing,
   usePrivateScreen,
-} from '../../ui';
+} from '@/ui';
 import { discard, pickDocument } from './deviceFiles';
 import { exportVaultFile } from './exportFile';
 import { VaultFileCard } from './VaultFileCard';

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { VaultFile } from '../../api/types';
-import { colors, radius, shadow, spacing } from '../../ui';
+import type { VaultFile } from '@/api/types';
+import { colors, radius, shadow, spacing } from '@/ui';
 import { sizeText } from './vaultRules';
 
 type Props = {

@@ -1,6 +1,6 @@
 // Opening a vault file on the phone: downloaded into the cache, handed to the share sheet, deleted.
-import { ApiError, vaultFileUrl } from '../../api/client';
-import type { VaultFile } from '../../api/types';
+import { ApiError, vaultFileUrl } from '@/api/client';
+import type { VaultFile } from '@/api/types';
 import { cacheDirectory, canShareFiles, discard, download, share } from './deviceFiles';
 import { extensionFor, vaultFileHeaders, wrongCodes, type VaultAccess } from './vaultRules';
 

@@ -1,6 +1,6 @@
 // Opening a vault file in the browser: fetched with the vault's codes and saved as a download.
-import { ApiError, OFFLINE, TIMED_OUT, vaultFileUrl } from '../../api/client';
-import type { VaultFile } from '../../api/types';
+import { ApiError, OFFLINE, TIMED_OUT, vaultFileUrl } from '@/api/client';
+import type { VaultFile } from '@/api/types';
 import { extensionFor, vaultFileHeaders, wrongCodes, type VaultAccess } from './vaultRules';
 
 const downloadLimitMs = 60_000;

@@ -1,4 +1,4 @@
-import { isPhoneNumber } from '../../ui/phone';
+import { isPhoneNumber } from '@/ui/phone';
 
 export const maxVaultFiles = 12;
 /** Decimal megabytes: 8 MB is 8,000,000 bytes. */

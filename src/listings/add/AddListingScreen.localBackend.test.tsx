@@ -3,22 +3,22 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { Alert } from 'react-native';
 
-import { firebaseAuth } from '../../account/session/firebase';
-import { quietActWarnings, routeNetwork, uniqueEmail } from '../../account/testing/network';
-import { renderAccount } from '../../account/testing/renderAccount';
-import { api } from '../../api/client';
-import { config } from '../../config';
-import { startBackend, type Backend } from '../../../local-backend/src/testSupport';
+import { firebaseAuth } from '@/account/session/firebase';
+import { quietActWarnings, routeNetwork, uniqueEmail } from '@/account/testing/network';
+import { renderAccount } from '@/account/testing/renderAccount';
+import { api } from '@/api/client';
+import { config } from '@/config';
+import { startBackend, type Backend } from '../../../local-backend/src/testing/backendProcess';
 import { AddListingScreen } from './AddListingScreen';
-import { confirmReview, photoFiles, pressButton, walkToReview } from './wizardTesting';
+import { confirmReview, photoFiles, pressButton, walkToReview } from './testing/listingWizard';
 
 jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock(
   'expo-crypto',
   () =>
-    jest.requireActual<typeof import('../../account/testing/nodeCrypto')>(
-      '../../account/testing/nodeCrypto',
+    jest.requireActual<typeof import('@/account/testing/nodeCrypto')>(
+      '@/account/testing/nodeCrypto',
     ).nodeCrypto,
 );
 
@@ -158,7 +158,9 @@ describe('a failed submission left by one member, then another member', () => {
     await waitFor(() => expect(app.session().terms).not.toBeNull());
     await act(() => app.session().acceptTerms());
     await screen.findByText('STEP 01');
-    await walkToReview({ photos: photoFiles(2) });
+    // Both members pick the same pictures of the phone's library.
+    const photos = photoFiles(2);
+    await walkToReview({ photos });
     await confirmReview();
     await pressButton('ยืนยันส่งประกาศ');
     await waitFor(() =>
@@ -175,6 +177,9 @@ describe('a failed submission left by one member, then another member', () => {
     await act(() => app.session().register(uniqueEmail('next'), 'secret12', 'คนถัดไป'));
     await waitFor(() => expect(app.session().terms).not.toBeNull());
     await act(() => app.session().acceptTerms());
+    await screen.findByText('STEP 01');
+    await walkToReview({ photos });
+    await confirmReview();
     expect(screen.queryByText(/^บันทึกฉบับร่าง/)).toBeNull();
 
     sent.length = 0;

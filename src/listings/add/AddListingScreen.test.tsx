@@ -2,17 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert, type AlertButton } from 'react-native';
 
-import { firebaseAuth } from '../../account/session/firebase';
-import { pressTwiceInOneFrame } from '../../api/testing/doublePress';
-import { quietActWarnings, routeNetwork, uniqueEmail } from '../../account/testing/network';
-import { renderAccount } from '../../account/testing/renderAccount';
+import { firebaseAuth } from '@/account/session/firebase';
+import { pressTwiceInOneFrame } from '@/api/testing/doublePress';
+import { quietActWarnings, routeNetwork, uniqueEmail } from '@/account/testing/network';
+import { renderAccount } from '@/account/testing/renderAccount';
 import {
   startTestServer,
   type ReceivedRequest,
   type Reply,
   type TestServer,
-} from '../../api/testServer';
-import { colors, unreadableMoney } from '../../ui';
+} from '@/api/testing/backendServer';
+import { colors, unreadableMoney } from '@/ui';
 import { AddListingScreen } from './AddListingScreen';
 import {
   confirmReview,
@@ -22,15 +22,15 @@ import {
   pressButton,
   typeInto,
   walkToReview,
-} from './wizardTesting';
+} from './testing/listingWizard';
 
 jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock(
   'expo-crypto',
   () =>
-    jest.requireActual<typeof import('../../account/testing/nodeCrypto')>(
-      '../../account/testing/nodeCrypto',
+    jest.requireActual<typeof import('@/account/testing/nodeCrypto')>(
+      '@/account/testing/nodeCrypto',
     ).nodeCrypto,
 );
 
@@ -130,11 +130,26 @@ beforeEach(async () => {
   server.received.length = 0;
 });
 
-test('a visitor sees the sign-in card, and the form comes back as it was after signing in', async () => {
-  const app = await signInMember();
+/** Chooses a rental and types its title and area on the second step. */
+async function typeSomeEntries() {
   await pressButton('เช่า');
   await pressButton('ถัดไป');
   await typeInto('ชื่อประกาศ', 'บ้านริมน้ำ');
+  await typeInto('ทำเล / เขต / อำเภอ', 'บางนา');
+}
+
+async function expectFreshWizard() {
+  expect(await screen.findByText('STEP 01')).toBeTruthy();
+  expect(screen.getByText('ขั้นตอน 1 จาก 5')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'ขาย' }).props.accessibilityState.selected).toBe(true);
+  await pressButton('ถัดไป');
+  expect(screen.getByLabelText('ชื่อประกาศ').props.value).toBe('');
+  expect(screen.getByLabelText('ทำเล / เขต / อำเภอ').props.value).toBe('');
+}
+
+test('a visitor sees the sign-in card, and the next member finds a fresh wizard', async () => {
+  const app = await signInMember();
+  await typeSomeEntries();
 
   await act(() => app.session().logout());
   expect(await screen.findByText('เข้าสู่ระบบก่อนลงประกาศ')).toBeTruthy();
@@ -146,9 +161,37 @@ test('a visitor sees the sign-in card, and the form comes back as it was after s
   await act(() => app.navigation.goBack());
 
   await act(() => app.session().register(uniqueEmail('again'), 'secret12', 'นก'));
-  expect(await screen.findByText('STEP 02')).toBeTruthy();
-  expect(screen.getByText('ขั้นตอน 2 จาก 5')).toBeTruthy();
-  expect(screen.getByLabelText('ชื่อประกาศ').props.value).toBe('บ้านริมน้ำ');
+  await expectFreshWizard();
+});
+
+type Session = Awaited<ReturnType<typeof signInMember>>['session'];
+
+test.each<[string, (session: Session, first: string) => Promise<string>]>([
+  [
+    'another member signs in over it',
+    async (session) => {
+      const next = uniqueEmail('next');
+      await act(() => session().register(next, 'secret12', 'คนถัดไป'));
+      return next;
+    },
+  ],
+  [
+    'the same member signs out and in again',
+    async (session, first) => {
+      await act(() => session().logout());
+      await act(() => session().signIn(first, 'secret12'));
+      return first;
+    },
+  ],
+])('the entries are gone when %s', async (_case, changeMember) => {
+  const app = await signInMember();
+  const first = app.session().user?.email ?? '';
+  await typeSomeEntries();
+
+  const next = await changeMember(app.session, first);
+
+  await waitFor(() => expect(app.session().user?.email).toBe(next));
+  await expectFreshWizard();
 });
 
 test('the steps: header, progress bars, labels, and a next button gated by each step', async () => {

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as ImagePicker from 'expo-image-picker';
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAuth } from '../../account/session/AuthProvider';
-import type { TabScreenProps } from '../../app/routes';
+import { useAuth } from '@/account/session/AuthProvider';
+import type { TabScreenProps } from '@/app/routes';
 import {
   BrandHeader,
   colors,
@@ -15,45 +15,32 @@ import {
   Screen,
   shadow,
   spacing,
-} from '../../ui';
+} from '@/ui';
 import { FormStep } from './FormSteps';
 import {
   ADVISED_SHORT_SIDE,
-  emptyLegalDetails,
-  emptyListing,
   isStepValid,
   lastStep,
   MAX_PHOTOS,
   pickedPhotos,
   stepLabel,
   stepTitles,
-  type LegalDetails,
-  type ListingForm,
 } from './listingForm';
 import { ReviewStep } from './ReviewStep';
 import { useListingSubmission } from './useListingSubmission';
+import { useWizardState } from './useWizardState';
 
 type Navigation = TabScreenProps<'AddListing'>['navigation'];
 
 export function AddListingScreen({ navigation }: TabScreenProps<'AddListing'>) {
   const { user, loading, refresh } = useAuth();
-  const [step, setStep] = useState(0);
-  const [form, setForm] = useState<ListingForm>(emptyListing);
-  const [legal, setLegal] = useState<LegalDetails>(emptyLegalDetails);
-  const [consent, setConsent] = useState(false);
+  const { step, form, legal, consent, setStep, changeForm, changeLegal, toggleConsent, startOver } =
+    useWizardState();
   const { busy, draftId, submit } = useListingSubmission(refresh);
 
   const valid = useMemo(
     () => isStepValid(step, { form, legal, consent }),
     [step, form, legal, consent],
-  );
-  const changeForm = useCallback(
-    (change: Partial<ListingForm>) => setForm((current) => ({ ...current, ...change })),
-    [],
-  );
-  const changeLegal = useCallback(
-    (change: Partial<LegalDetails>) => setLegal((current) => ({ ...current, ...change })),
-    [],
   );
 
   const pickImages = async () => {
@@ -81,9 +68,7 @@ export function AddListingScreen({ navigation }: TabScreenProps<'AddListing'>) {
     }
     if (!consent) return;
     if (!(await submit(form, legal, consent))) return;
-    setForm(emptyListing);
-    setStep(0);
-    setConsent(false);
+    startOver();
     notify('ส่งประกาศแล้ว', 'ระบบได้รับข้อมูลและส่งเข้ากระบวนการตรวจสอบแล้ว', {
       label: 'ดูประกาศของฉัน',
       onPress: () => navigation.navigate('MyListings'),
@@ -136,7 +121,7 @@ export function AddListingScreen({ navigation }: TabScreenProps<'AddListing'>) {
             legal={legal}
             onLegalChange={changeLegal}
             consent={consent}
-            onConsentToggle={() => setConsent((current) => !current)}
+            onConsentToggle={toggleConsent}
             draftId={draftId}
           />
         ) : (

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { categories, colors, Field, MoneyField, Pill, radius, spacing } from '../../ui';
+import { categories, colors, Field, MoneyField, Pill, radius, spacing } from '@/ui';
 import { MAX_PHOTOS, priceLabel, type ListingForm } from './listingForm';
 
 const PICK_TITLE = `เลือกรูปทรัพย์ (สูงสุด ${MAX_PHOTOS} รูป)`;

@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, Field, radius, shadow, spacing } from '../../ui';
+import { colors, Field, radius, shadow, spacing, TickRow } from '@/ui';
 import { needsLandDetails, reviewRows, type LegalDetails, type ListingForm } from './listingForm';
 import type { ListingId } from './useListingSubmission';
 
@@ -59,21 +58,7 @@ export function ReviewStep({
           />
         </>
       ) : null}
-      <Pressable
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: consent }}
-        aria-checked={consent}
-        accessibilityLabel={CONSENT}
-        onPress={onConsentToggle}
-        style={({ pressed }) => [styles.consent, pressed && styles.pressed]}
-      >
-        <Ionicons
-          name={consent ? 'checkbox' : 'square-outline'}
-          size={24}
-          color={consent ? colors.gold : colors.slate}
-        />
-        <Text style={styles.consentText}>{CONSENT}</Text>
-      </Pressable>
+      <TickRow variant="icon" label={CONSENT} checked={consent} onToggle={onConsentToggle} />
       {draftId !== null ? (
         <Text style={styles.draft} accessibilityLiveRegion="polite">
           {`บันทึกฉบับร่าง #${draftId} แล้ว การลองใหม่จะส่งฉบับเดิมเข้าตรวจสอบ`}
@@ -95,15 +80,6 @@ const styles = StyleSheet.create({
   row: { gap: 2 },
   rowLabel: { color: colors.navySoft, fontSize: 12.5 },
   rowValue: { color: colors.ink, fontSize: 15, fontWeight: '800' },
-  consent: {
-    minHeight: 48,
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: spacing.sm,
-    paddingVertical: spacing.sm,
-  },
-  pressed: { opacity: 0.8 },
-  consentText: { flex: 1, color: colors.ink, fontSize: 14, lineHeight: 21 },
   draft: {
     marginTop: spacing.sm,
     padding: spacing.sm,

@@ -1,4 +1,4 @@
-import { formatBaht, type CategoryKey } from '../../ui';
+import { formatBaht, type CategoryKey } from '@/ui';
 
 export type Purpose = 'ขาย' | 'เช่า';
 

@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
 
-import { ApiError, api, BAD_REPLY, failureText, TRY_AGAIN } from '../../api/client';
-import { useAction, useInvalidateMember, useMemberScope } from '../../api/query';
-import { notify } from '../../ui';
+import { ApiError, api, BAD_REPLY, failureText, TRY_AGAIN } from '@/api/client';
+import { useAction, useInvalidateMember, useMemberScope } from '@/api/query';
+import { notify } from '@/ui';
 import { listingBody, type LegalDetails, type ListingForm } from './listingForm';
 
 export type ListingId = string | number;

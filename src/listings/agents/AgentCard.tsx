@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AgentSummary } from '../../api/types';
-import { colors, radius, readText, shadow, spacing } from '../../ui';
+import type { AgentSummary } from '@/api/types';
+import { colors, radius, readText, shadow, spacing } from '@/ui';
 import { AgentPicture } from './AgentPicture';
 import { areasLine, expertiseLine, languagesLine } from './agentText';
 

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, readText } from '../../ui';
+import { colors, readText } from '@/ui';
 
 const appIcon = require('../../../assets/icon.png');
 

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RootScreenProps } from '../../app/routes';
+import type { RootScreenProps } from '@/app/routes';
 import {
   BrandHeader,
   colors,
@@ -11,7 +11,7 @@ import {
   shadow,
   spacing,
   type IconName,
-} from '../../ui';
+} from '@/ui';
 
 type Entry = {
   route:

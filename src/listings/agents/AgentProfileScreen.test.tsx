@@ -1,21 +1,18 @@
-import {
-  memberBackend,
-  renderMemberScreens,
-} from '../../account/platform/testing/renderMemberScreens';
+import { memberBackend, renderMemberScreens } from '@/account/platform/testing/renderMemberScreens';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { firebaseAuth } from '../../account/session/firebase';
-import { quietActWarnings } from '../../account/testing/network';
-import { rawListing } from '../../discovery/testing/listings';
+import { firebaseAuth } from '@/account/session/firebase';
+import { quietActWarnings } from '@/account/testing/network';
+import { rawListing } from '@/discovery/testing/listings';
 
 jest.mock(
   'expo-crypto',
   () =>
-    jest.requireActual<typeof import('../../account/testing/nodeCrypto')>(
-      '../../account/testing/nodeCrypto',
+    jest.requireActual<typeof import('@/account/testing/nodeCrypto')>(
+      '@/account/testing/nodeCrypto',
     ).nodeCrypto,
 );
 

@@ -3,23 +3,24 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api, failureText, TRY_AGAIN } from '../../api/client';
-import { queryKeys } from '../../api/query';
-import { useProperties } from '../../api/PropertyProvider';
-import type { Property } from '../../api/types';
-import type { RootScreenProps } from '../../app/routes';
+import { api, failureText, TRY_AGAIN } from '@/api/client';
+import { queryKeys } from '@/api/query';
+import { useProperties } from '@/api/PropertyProvider';
+import type { Property } from '@/api/types';
+import type { RootScreenProps } from '@/app/routes';
 import {
   BrandHeader,
   EmptyState,
   LoadingState,
+  pageList,
   PrimaryButton,
   PropertyCard,
   readText,
   Screen,
   SectionTitle,
   spacing,
-} from '../../ui';
-import { openPhone } from '../../ui/openPhone';
+} from '@/ui';
+import { openPhone } from '@/ui/openPhone';
 import { AwardsCard, ProfileCard, TagCard, TeamCard } from './AgentProfileSections';
 
 export function AgentProfileScreen({ navigation, route }: RootScreenProps<'AgentProfile'>) {
@@ -95,8 +96,7 @@ export function AgentProfileScreen({ navigation, route }: RootScreenProps<'Agent
         keyExtractor={(listing) => String(listing.id)}
         extraData={favoriteIds}
         ListHeaderComponent={sections}
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.list}
+        {...pageList}
       />
     </Screen>
   );
@@ -108,5 +108,4 @@ const styles = StyleSheet.create({
   sections: { paddingTop: spacing.md },
   call: { marginTop: spacing.xs },
   cell: { paddingBottom: spacing.md },
-  list: { paddingHorizontal: spacing.md, paddingBottom: spacing.xl },
 });

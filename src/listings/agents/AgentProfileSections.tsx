@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
-import type { AgentProfile } from '../../api/types';
-import { colors, Pill, PrimaryButton, radius, readText, shadow, spacing } from '../../ui';
+import type { AgentProfile } from '@/api/types';
+import { colors, Pill, PrimaryButton, radius, readText, shadow, spacing } from '@/ui';
 import { AgentPicture } from './AgentPicture';
 import { affiliationLine, awardList, notStated, textList, webLink, wholeCount } from './agentText';
 

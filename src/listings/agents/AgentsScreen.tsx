@@ -3,21 +3,21 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api, failureText, TRY_AGAIN } from '../../api/client';
-import { queryKeys } from '../../api/query';
-import type { AgentSummary } from '../../api/types';
-import type { RootScreenProps } from '../../app/routes';
+import { api, failureText, TRY_AGAIN } from '@/api/client';
+import { queryKeys } from '@/api/query';
+import type { AgentSummary } from '@/api/types';
+import type { RootScreenProps } from '@/app/routes';
 import {
   BrandHeader,
   EmptyState,
   Field,
   LoadingState,
+  pageList,
   PrimaryButton,
   readText,
   Screen,
   spacing,
-  keyboardDismissOnDrag,
-} from '../../ui';
+} from '@/ui';
 import { AgentCard } from './AgentCard';
 import { matchAgents, searchTextOf } from './agentText';
 
@@ -81,10 +81,7 @@ export function AgentsScreen({ navigation }: RootScreenProps<'Agents'>) {
         renderItem={renderAgent}
         keyExtractor={(agent, position) => readText(agent.slug) || String(position)}
         ListEmptyComponent={empty}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode={keyboardDismissOnDrag}
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.list}
+        {...pageList}
       />
     </Screen>
   );
@@ -95,5 +92,4 @@ const styles = StyleSheet.create({
   search: { paddingHorizontal: spacing.md, paddingTop: spacing.md },
   cell: { paddingBottom: spacing.md },
   failure: { gap: spacing.md },
-  list: { paddingHorizontal: spacing.md, paddingBottom: spacing.xl },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AgentAward } from '../../api/types';
-import { colors, Field, radius, spacing } from '../../ui';
+import type { AgentAward } from '@/api/types';
+import { colors, Field, radius, spacing } from '@/ui';
 import type { AwardField } from './profileForm';
 
 type Props = {

@@ -3,20 +3,20 @@ import {
   memberBackend,
   registerMember,
   renderMemberScreens,
-} from '../../account/platform/testing/renderMemberScreens';
+} from '@/account/platform/testing/renderMemberScreens';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import type { ReceivedRequest } from '../../api/testServer';
-import { pressTwiceInOneFrame } from '../../api/testing/doublePress';
-import { firebaseAuth } from '../../account/session/firebase';
-import { quietActWarnings } from '../../account/testing/network';
+import type { ReceivedRequest } from '@/api/testing/backendServer';
+import { pressTwiceInOneFrame } from '@/api/testing/doublePress';
+import { firebaseAuth } from '@/account/session/firebase';
+import { quietActWarnings } from '@/account/testing/network';
 
 jest.mock(
   'expo-crypto',
   () =>
-    jest.requireActual<typeof import('../../account/testing/nodeCrypto')>(
-      '../../account/testing/nodeCrypto',
+    jest.requireActual<typeof import('@/account/testing/nodeCrypto')>(
+      '@/account/testing/nodeCrypto',
     ).nodeCrypto,
 );
 

@@ -2,11 +2,11 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAuth } from '../../account/session/AuthProvider';
-import { api, BAD_REPLY, failureText, TRY_AGAIN } from '../../api/client';
-import { queryKeys, useAction, useInvalidateMember, useMemberQuery } from '../../api/query';
-import type { PublicProfile } from '../../api/types';
-import type { RootScreenProps } from '../../app/routes';
+import { useAuth } from '@/account/session/AuthProvider';
+import { api, BAD_REPLY, failureText, TRY_AGAIN } from '@/api/client';
+import { queryKeys, useAction, useInvalidateMember, useMemberQuery } from '@/api/query';
+import type { PublicProfile } from '@/api/types';
+import type { RootScreenProps } from '@/app/routes';
 import {
   BrandHeader,
   colors,
@@ -20,7 +20,7 @@ import {
   SectionTitle,
   spacing,
   ToggleRow,
-} from '../../ui';
+} from '@/ui';
 import { AwardEditor } from './AwardEditor';
 import {
   awardsOf,

@@ -1,8 +1,8 @@
 // Texts of the agent directory and profile. Profiles are typed by agents and reach us as sent, so
 // every reader takes any value and falls back instead of throwing.
 
-import type { AgentAward } from '../../api/types';
-import { readNumber, readText } from '../../ui/cardText';
+import type { AgentAward } from '@/api/types';
+import { readNumber, readText } from '@/ui/cardText';
 
 export const notStated = 'ยังไม่ระบุ';
 

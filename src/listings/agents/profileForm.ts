@@ -1,7 +1,7 @@
 // Editing rules of the public profile form. The record is the backend's own, kept whole: edits
 // replace one field and leave every other field, known or not, as it came.
 
-import type { AgentAward, PublicProfile } from '../../api/types';
+import type { AgentAward, PublicProfile } from '@/api/types';
 
 export const maxAwards = 12;
 

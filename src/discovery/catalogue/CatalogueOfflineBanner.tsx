@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, spacing } from '../../ui/tokens';
-import { useCatalogueListings } from '../PropertyProvider';
-import { offlineBannerText } from './offlineBanner';
+import { offlineBannerText } from '@/api/offline/offlineBanner';
+import { usePropertyList } from '@/api/PropertyProvider';
+import { colors, radius, spacing } from '@/ui/tokens';
 
 /** While the catalogue shows its kept copy: when that copy is from, and a way to load again. */
 export function CatalogueOfflineBanner({ retryLabel }: { retryLabel: string }) {
-  const { offline, loading, refresh } = useCatalogueListings();
+  const { offline, loading, refresh } = usePropertyList();
   if (!offline) return null;
   return (
     <View style={styles.banner}>

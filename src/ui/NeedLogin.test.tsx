@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { quietActWarnings } from '../testing/network';
-import { renderAccount } from '../testing/renderAccount';
+import { quietActWarnings } from '@/account/testing/network';
+import { renderAccount } from '@/account/testing/renderAccount';
 import { NeedLogin } from './NeedLogin';
 
 test('the sign-in prompt opens the sign-in screen', async () => {

@@ -1,15 +1,12 @@
 import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 
-import type { Property } from '../../api/types';
-import { PropertyCard } from '../PropertyCard';
+import { type CardListing, PropertyCard } from '@/ui/PropertyCard';
 
-export function makeListing(overrides: Partial<Property> = {}): Property {
+export function makeListing(overrides: Partial<CardListing> = {}): CardListing {
   return {
     id: 1,
-    slug: 'the-base-sukhumvit',
     title: 'คอนโดใกล้ BTS พร้อมอยู่',
-    type: 'condo',
     purpose: 'ขาย',
     priceValue: 2500000,
     location: 'สุขุมวิท',
@@ -18,16 +15,14 @@ export function makeListing(overrides: Partial<Property> = {}): Property {
     bathrooms: 1,
     areaSqm: 45,
     image: 'https://img.keystead.test/1.jpg',
-    images: ['https://img.keystead.test/1.jpg'],
     verified: false,
-    featured: false,
     ...overrides,
   };
 }
 
-export function makeListings(count: number): Property[] {
+export function makeListings(count: number): CardListing[] {
   return Array.from({ length: count }, (_, i) =>
-    makeListing({ id: i + 1, slug: `listing-${i + 1}`, title: `ประกาศที่ ${i + 1}` }),
+    makeListing({ id: i + 1, title: `ประกาศที่ ${i + 1}` }),
   );
 }
 
@@ -36,7 +31,7 @@ export function FavoriteList({
   listings,
   onOpen,
 }: {
-  listings: Property[];
+  listings: CardListing[];
   onOpen: (id: number) => void;
 }) {
   const [favorites, setFavorites] = useState<ReadonlySet<number>>(() => new Set());

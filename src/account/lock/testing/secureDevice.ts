@@ -66,7 +66,7 @@ export const secureStoreModule = {
   },
 };
 
-export { nodeCrypto as cryptoModule } from '../testing/nodeCrypto';
+export { nodeCrypto as cryptoModule } from '@/account/testing/nodeCrypto';
 
 export const biometricDevice = {
   hardware: true,

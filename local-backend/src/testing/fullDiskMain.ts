@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 
-import { atomicWrite } from './durable';
-import { launch } from './launch';
+import { atomicWrite } from '../durable';
+import { launch } from '../launch';
 
 // Tests only: while the file named here exists, writes fail as on a full disk (those whose path
 // contains the file's text, or all when it is empty).

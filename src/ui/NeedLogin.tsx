@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, PrimaryButton, radius, shadow, spacing } from '../../ui';
+import { PrimaryButton } from './PrimaryButton';
+import { colors, radius, shadow, spacing } from './tokens';
 
 /** The sign-in prompt that member screens show to a visitor. */
 export function NeedLogin() {

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 const EMULATOR = 'http://127.0.0.1:9099/identitytoolkit.googleapis.com/v1';
-const ROOT = path.resolve(__dirname, '..', '..');
+const ROOT = path.resolve(__dirname, '..', '..', '..');
 
 export type Backend = {
   url: string;
@@ -211,7 +211,11 @@ export async function spawnBackend(
     wait = true,
     env = {},
     entry = 'main.ts',
-  }: { wait?: boolean; env?: Record<string, string>; entry?: 'main.ts' | 'testMain.ts' } = {},
+  }: {
+    wait?: boolean;
+    env?: Record<string, string>;
+    entry?: 'main.ts' | 'testing/fullDiskMain.ts';
+  } = {},
 ): Promise<BackendProcess> {
   const port = await freePort();
   // One process (no tsx launcher in between), so a signal reaches the backend itself.

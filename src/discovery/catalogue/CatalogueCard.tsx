@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
-import { PropertyCard, type PropertyCardProps } from '../ui/PropertyCard';
-import { useIsFavorite, useToggleFavorite } from './PropertyProvider';
+import { useIsFavorite, useToggleFavorite } from '@/api/PropertyProvider';
+import { PropertyCard, type PropertyCardProps } from '@/ui/PropertyCard';
 
 export type CatalogueCardProps = Omit<PropertyCardProps, 'favorite' | 'onFavorite'>;
 

@@ -2,8 +2,8 @@ import { notifyManager, QueryClientProvider, type QueryClient } from '@tanstack/
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
-import { createQueryClient } from '../query/queryClient';
-import { MemberScopeProvider } from '../query/memberScope';
+import { createQueryClient } from '@/api/query/queryClient';
+import { MemberScopeProvider } from '@/api/query/memberScope';
 
 // Query results reach components in a microtask rather than a later timer, so that a test's
 // act() around a change also takes in the redraw it causes.

@@ -4,7 +4,7 @@ import {
   type SearchCriteria,
   type SearchableListing,
   type SortOrder,
-} from './matching';
+} from './searchIndex';
 
 type Listing = SearchableListing & { id: number };
 

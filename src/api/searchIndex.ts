@@ -1,4 +1,4 @@
-import type { PurposeChoice } from '../../api/types';
+import type { PurposeChoice } from './types';
 
 /**
  * On-device search over the catalogue. Everything that does not depend on what the

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { bearer, jsonInit, readJson, spawnBackend, type BackendProcess } from './testSupport';
+import { bearer, jsonInit, readJson, spawnBackend, type BackendProcess } from './backendProcess';
 
 export type CrashFigures = {
   rounds: number;
