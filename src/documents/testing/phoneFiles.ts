@@ -1,5 +1,6 @@
-// Stand-ins for the phone's document picker, cache directory and share sheet, backed by a real
-// folder and real HTTP: `jest.mock('expo-file-system/legacy', () => ...fileSystemModule)`.
+// Stand-ins for the phone's cache directory and file downloads, backed by a real folder and real
+// HTTP: `jest.mock('expo-file-system', () => ...fileSystemModule)`, and `recordDownloads()` in
+// `beforeEach` to note the vault file requests.
 import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -23,27 +24,42 @@ export const cache = {
 
 export const downloads: { url: string; headers: Record<string, string> }[] = [];
 
+/** Notes every vault file request sent through `fetch`; the request itself goes ahead. */
+export function recordDownloads(): void {
+  const realFetch = globalThis.fetch;
+  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const url = typeof input === 'string' || input instanceof URL ? String(input) : input.url;
+    if (url.includes('/api/private-vault-file')) {
+      downloads.push({
+        url,
+        // The app passes its headers as a plain object.
+        headers: { ...(init?.headers as Record<string, string> | undefined) },
+      });
+    }
+    return realFetch(input, init);
+  });
+}
+
+class CacheDirectory {
+  readonly uri = `${pathToFileURL(folder).href}/`;
+}
+
+class CacheFile {
+  constructor(readonly uri: string) {}
+  get exists() {
+    return existsSync(fileURLToPath(this.uri));
+  }
+  write(content: string | Uint8Array) {
+    writeFileSync(fileURLToPath(this.uri), content);
+  }
+  delete() {
+    const file = fileURLToPath(this.uri);
+    if (!existsSync(file)) throw new Error(`no file ${this.uri}`);
+    rmSync(file);
+  }
+}
+
 export const fileSystemModule = {
-  cacheDirectory: `${pathToFileURL(folder).href}/`,
-  async deleteAsync(uri: string, options: { idempotent?: boolean } = {}) {
-    const file = fileURLToPath(uri);
-    if (!existsSync(file) && !options.idempotent) throw new Error(`no file ${uri}`);
-    rmSync(file, { force: true });
-  },
-  createDownloadResumable(
-    url: string,
-    target: string,
-    options: { headers?: Record<string, string> },
-  ) {
-    return {
-      // Like the phone, the reply's body lands in the file whatever the status.
-      async downloadAsync() {
-        downloads.push({ url, headers: options.headers ?? {} });
-        const response = await fetch(url, { headers: options.headers });
-        writeFileSync(fileURLToPath(target), Buffer.from(await response.arrayBuffer()));
-        return { uri: target, status: response.status, headers: {}, mimeType: null };
-      },
-      async cancelAsync() {},
-    };
-  },
+  File: CacheFile,
+  Paths: { cache: new CacheDirectory() },
 };

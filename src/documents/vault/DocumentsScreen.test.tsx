@@ -12,13 +12,13 @@ import {
   type Reply,
   type TestServer,
 } from '@/api/testing/backendServer';
-import { cache, downloads } from '@/documents/testing/phoneFiles';
+import { cache, downloads, recordDownloads } from '@/documents/testing/phoneFiles';
 import { renderDocuments } from '@/documents/testing/renderDocuments';
 
 type StandIns = typeof import('@/documents/testing/phoneFiles');
 
 jest.mock(
-  'expo-file-system/legacy',
+  'expo-file-system',
   () => jest.requireActual<StandIns>('@/documents/testing/phoneFiles').fileSystemModule,
 );
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
@@ -123,6 +123,7 @@ beforeEach(() => {
   quietActWarnings();
   server.received.length = 0;
   downloads.length = 0;
+  recordDownloads();
   cache.clear();
   alertSpy = jest.spyOn(Alert, 'alert');
   jest.mocked(Sharing.isAvailableAsync).mockResolvedValue(true);

@@ -1,6 +1,6 @@
 // The phone's side of the vault: the document picker, the cache directory and the share sheet.
 import * as DocumentPicker from 'expo-document-picker';
-import * as FileSystem from 'expo-file-system/legacy';
+import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
@@ -39,7 +39,8 @@ export async function discard(uri: string): Promise<void> {
     return;
   }
   try {
-    await FileSystem.deleteAsync(uri, { idempotent: true });
+    const file = new File(uri);
+    if (file.exists) file.delete();
   } catch {
     // nothing more can be done about a copy the system refuses to delete
   }
@@ -55,22 +56,32 @@ export async function canShareFiles(): Promise<boolean> {
 }
 
 export function cacheDirectory(): string | null {
-  return FileSystem.cacheDirectory || null;
+  return Paths.cache.uri || null;
 }
 
-/** Downloads into `target` and gives the reply's status; the body is written whatever it is. */
+/**
+ * Downloads into `target` and gives the reply's status, 0 when the time limit cut it off. Only a
+ * 200 reply's body is written: other 2xx replies carry no document.
+ */
 export async function download(
   url: string,
   target: string,
   headers: Record<string, string>,
 ): Promise<number> {
-  const task = FileSystem.createDownloadResumable(url, target, { headers });
+  const controller = new AbortController();
+  let timedOut = false;
   const timer = setTimeout(() => {
-    task.cancelAsync().catch(() => undefined);
+    timedOut = true;
+    controller.abort();
   }, downloadLimitMs);
   try {
-    const result = await task.downloadAsync();
-    return result?.status ?? 0;
+    const response = await fetch(url, { headers, signal: controller.signal });
+    if (response.status !== 200) return response.status;
+    new File(target).write(new Uint8Array(await response.arrayBuffer()));
+    return 200;
+  } catch (failure) {
+    if (timedOut) return 0;
+    throw failure;
   } finally {
     clearTimeout(timer);
   }
