@@ -6,12 +6,11 @@ import {
   BACKEND_URL,
   collectDialogs,
   journey,
+  registerMember,
   screenshot as keepScreenshot,
   uniqueEmail,
   waitForDialog,
 } from './support';
-
-const password = 'keystead-42';
 
 const audits = new AuditLog();
 
@@ -30,22 +29,6 @@ async function fill(page: Page, label: string, value: string) {
 const back = (page: Page) => page.getByRole('button', { name: 'ย้อนกลับ' }).last().click();
 
 /** Registers a fresh member from the account tab and accepts the terms. */
-async function registerMember(page: Page, name: string) {
-  await page.getByRole('tab', { name: 'บัญชี' }).click();
-  await page.getByRole('button', { name: 'เข้าสู่ระบบ / สมัครสมาชิก' }).click();
-  await page.getByText('ยังไม่มีบัญชี? สมัครสมาชิกฟรี').click();
-  await fill(page, 'ชื่อผู้ติดต่อ', name);
-  await fill(page, 'อีเมล', uniqueEmail('e2e-agent'));
-  await fill(page, 'รหัสผ่าน', password);
-  await fill(page, 'ยืนยันรหัสผ่าน', password);
-  await page.getByRole('button', { name: 'สร้างบัญชีสมาชิก' }).click();
-  await page.getByRole('checkbox', { name: 'ยอมรับข้อกำหนดสมาชิก' }).click();
-  await page.getByRole('checkbox', { name: 'รับทราบประกาศความเป็นส่วนตัว' }).click();
-  await page.getByRole('button', { name: 'ยืนยันและเริ่มใช้งาน' }).click();
-  await page.getByRole('tab', { name: 'บัญชี' }).click();
-  await page.getByText('KEYSTEAD MEMBER').waitFor();
-}
-
 /** The signed-in member's ID token, as the web build's identity service keeps it. */
 async function memberToken(page: Page): Promise<string> {
   return page.evaluate(
@@ -165,7 +148,7 @@ describe('agents and workspaces', () => {
       await screenshot(page, 'agent-dashboard-visitor');
       await back(page);
 
-      await registerMember(page, 'เอเจนต์ ทดสอบ');
+      await registerMember(page, 'เอเจนต์ ทดสอบ', uniqueEmail('e2e-agent'));
       await openAccountRow(page, 'โปรไฟล์เอเจนต์');
       await page.getByLabel('ชื่อที่แสดง', { exact: true }).waitFor();
       await fill(page, 'คำแนะนำตัว', 'คอนโดใกล้รถไฟฟ้าสายสีเขียว');

@@ -7,12 +7,12 @@ import {
   APP_URL,
   collectDialogs,
   journey,
+  registerMember,
   screenshot,
   uniqueEmail,
   waitForDialog,
 } from './support';
 
-const password = 'keystead-42';
 const shots = '/tmp/shots';
 
 beforeAll(() => {
@@ -23,22 +23,6 @@ printAuditTableAfterAll();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-
-async function registerMember(page: Page, email: string) {
-  await page.getByRole('tab', { name: 'บัญชี' }).click();
-  await button(page, 'เข้าสู่ระบบ / สมัครสมาชิก').click();
-  await page.getByText('ยังไม่มีบัญชี? สมัครสมาชิกฟรี').click();
-  await field(page, 'ชื่อผู้ติดต่อ').fill('ทดสอบ การแจ้งเตือน');
-  await field(page, 'อีเมล').fill(email);
-  await field(page, 'รหัสผ่าน').fill(password);
-  await field(page, 'ยืนยันรหัสผ่าน').fill(password);
-  await button(page, 'สร้างบัญชีสมาชิก').click();
-  await page.getByRole('checkbox', { name: 'ยอมรับข้อกำหนดสมาชิก' }).click();
-  await page.getByRole('checkbox', { name: 'รับทราบประกาศความเป็นส่วนตัว' }).click();
-  await button(page, 'ยืนยันและเริ่มใช้งาน').click();
-  await page.getByRole('tab', { name: 'บัญชี' }).click();
-  await page.getByText('KEYSTEAD MEMBER').waitFor();
-}
 
 /** The alerts listed under the form, each as its lines joined, top to bottom. */
 const listedAlerts = (page: Page) =>
@@ -54,7 +38,7 @@ describe('my alerts', () => {
     async (page) => {
       const audits = new AuditLog();
       const dialogs = collectDialogs(page);
-      await registerMember(page, uniqueEmail('e2e-alerts'));
+      await registerMember(page, 'ทดสอบ การแจ้งเตือน', uniqueEmail('e2e-alerts'));
 
       await page.goto(`${APP_URL}/property-alert`);
       await page.getByText('ไม่พลาดทรัพย์ใหม่').waitFor();

@@ -8,6 +8,7 @@ import {
   BACKEND_URL,
   collectDialogs,
   journey,
+  registerMember,
   screenshot as keepScreenshot,
   uniqueEmail,
   waitForDialog,
@@ -50,22 +51,6 @@ async function shoot(page: Page, name: string) {
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
-async function registerMember(page: Page, email: string) {
-  await page.getByRole('tab', { name: 'บัญชี' }).click();
-  await button(page, 'เข้าสู่ระบบ / สมัครสมาชิก').click();
-  await page.getByText('ยังไม่มีบัญชี? สมัครสมาชิกฟรี').click();
-  await field(page, 'ชื่อผู้ติดต่อ').fill('ทดสอบ จำนวนเงิน');
-  await field(page, 'อีเมล').fill(email);
-  await field(page, 'รหัสผ่าน').fill(password);
-  await field(page, 'ยืนยันรหัสผ่าน').fill(password);
-  await button(page, 'สร้างบัญชีสมาชิก').click();
-  await page.getByRole('checkbox', { name: 'ยอมรับข้อกำหนดสมาชิก' }).click();
-  await page.getByRole('checkbox', { name: 'รับทราบประกาศความเป็นส่วนตัว' }).click();
-  await button(page, 'ยืนยันและเริ่มใช้งาน').click();
-  await page.getByRole('tab', { name: 'บัญชี' }).click();
-  await page.getByText('KEYSTEAD MEMBER').waitFor();
-}
-
 /** The member's alerts as the backend holds them, read with the member's own sign-in. */
 async function memberAlerts(email: string): Promise<Record<string, unknown>[]> {
   const signIn = await fetch(
@@ -101,7 +86,7 @@ describe('money typed as people write it', () => {
       const audit = auditor(page);
       const dialogs = collectDialogs(page);
       const email = uniqueEmail('e2e-money');
-      await registerMember(page, email);
+      await registerMember(page, 'ทดสอบ จำนวนเงิน', email);
 
       await page.getByRole('tab', { name: 'ลงประกาศ' }).click();
       await page.getByText('STEP 01').waitFor();

@@ -5,12 +5,12 @@ import {
   APP_URL,
   collectDialogs,
   journey,
+  registerMember,
   screenshot as keepScreenshot,
   uniqueEmail,
   waitForDialog,
 } from './support';
 
-const password = 'keystead-42';
 const PICK_PHOTOS = 'เลือกรูปทรัพย์ (สูงสุด 8 รูป) ระบบจะบีบอัดก่อนอัปโหลดเพื่อให้เร็วและประหยัดข้อมูล';
 const audits = new AuditLog();
 
@@ -33,22 +33,6 @@ async function expectDisabled(page: Page, name: string, disabled: boolean) {
 }
 
 /** Registers a fresh member from the account tab and accepts the terms. */
-async function registerMember(page: Page, name: string) {
-  await page.getByRole('tab', { name: 'บัญชี' }).click();
-  await button(page, 'เข้าสู่ระบบ / สมัครสมาชิก').click();
-  await page.getByText('ยังไม่มีบัญชี? สมัครสมาชิกฟรี').click();
-  await fill(page, 'ชื่อผู้ติดต่อ', name);
-  await fill(page, 'อีเมล', uniqueEmail('e2e-listing'));
-  await fill(page, 'รหัสผ่าน', password);
-  await fill(page, 'ยืนยันรหัสผ่าน', password);
-  await button(page, 'สร้างบัญชีสมาชิก').click();
-  await page.getByRole('checkbox', { name: 'ยอมรับข้อกำหนดสมาชิก' }).click();
-  await page.getByRole('checkbox', { name: 'รับทราบประกาศความเป็นส่วนตัว' }).click();
-  await button(page, 'ยืนยันและเริ่มใช้งาน').click();
-  await page.getByRole('tab', { name: 'บัญชี' }).click();
-  await page.getByText('KEYSTEAD MEMBER').waitFor();
-}
-
 /** A JPEG photo of the given size, drawn by the browser itself. */
 async function photo(page: Page, width: number, height: number, tint: string): Promise<Buffer> {
   const encoded = await page.evaluate(
@@ -80,7 +64,7 @@ describe('member listings', () => {
       await page.getByRole('tab', { name: 'ลงประกาศ' }).click();
       await page.getByText('เข้าสู่ระบบก่อนลงประกาศ').waitFor();
       await screenshot(page, 'listing-visitor');
-      await registerMember(page, 'ผู้ลงประกาศ ทดสอบ');
+      await registerMember(page, 'ผู้ลงประกาศ ทดสอบ', uniqueEmail('e2e-listing'));
 
       await page.getByRole('tab', { name: 'ลงประกาศ' }).click();
       await page.getByText('STEP 01').waitFor();
@@ -198,7 +182,7 @@ describe('member listings', () => {
   journey(
     'credits: top up through the payment page and see the new balance after checking',
     async (page) => {
-      await registerMember(page, 'ผู้ซื้อเครดิต ทดสอบ');
+      await registerMember(page, 'ผู้ซื้อเครดิต ทดสอบ', uniqueEmail('e2e-listing'));
       const row = button(page, 'เครดิตและการชำระเงิน').last();
       await row.scrollIntoViewIfNeeded();
       await row.click();

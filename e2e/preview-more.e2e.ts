@@ -3,10 +3,9 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { auditScreen } from './audit';
-import { APP_URL, BACKEND_URL, journey, screenshot, uniqueEmail } from './support';
+import { APP_URL, BACKEND_URL, journey, registerMember, screenshot, uniqueEmail } from './support';
 
 const shots = '/tmp/shots';
-const password = 'keystead-42';
 
 /** The brand navy as the token file declares it, which the static splash must match. */
 const navy = (() => {
@@ -27,21 +26,6 @@ const shown = (page: Page, text: string | RegExp) =>
 
 async function fill(page: Page, label: string, value: string) {
   await page.getByLabel(label, { exact: true }).filter({ visible: true }).fill(value);
-}
-
-async function registerMember(page: Page) {
-  await page.goto(`${APP_URL}/account`);
-  await page.getByRole('button', { name: 'เข้าสู่ระบบ / สมัครสมาชิก' }).click();
-  await page.getByText('ยังไม่มีบัญชี? สมัครสมาชิกฟรี').click();
-  await fill(page, 'ชื่อผู้ติดต่อ', 'เจ้าของ ทดสอบ');
-  await fill(page, 'อีเมล', uniqueEmail('e2e-owner'));
-  await fill(page, 'รหัสผ่าน', password);
-  await fill(page, 'ยืนยันรหัสผ่าน', password);
-  await page.getByRole('button', { name: 'สร้างบัญชีสมาชิก' }).click();
-  await page.getByRole('checkbox', { name: 'ยอมรับข้อกำหนดสมาชิก' }).click();
-  await page.getByRole('checkbox', { name: 'รับทราบประกาศความเป็นส่วนตัว' }).click();
-  await page.getByRole('button', { name: 'ยืนยันและเริ่มใช้งาน' }).click();
-  await page.getByText('KEYSTEAD MEMBER').waitFor();
 }
 
 async function openOwnerPortal(page: Page) {
@@ -134,7 +118,8 @@ describe('the preview as a developer meets it', () => {
   journey(
     'the owner portal draws its funnel as bars',
     async (page) => {
-      await registerMember(page);
+      await page.goto(`${APP_URL}/account`);
+      await registerMember(page, 'เจ้าของ ทดสอบ', uniqueEmail('e2e-owner'));
       await openOwnerPortal(page);
       // A new member's figures are all zero: one empty bar per step, no rate, nothing divided.
       const zero = page.getByRole('img', { name: /^จากยอดดูสู่การนัดชม: / });

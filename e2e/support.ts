@@ -81,6 +81,29 @@ export function journey(name: string, steps: (page: Page) => Promise<void>, time
   );
 }
 
+/**
+ * A new member made through the sign-in screen, the terms accepted: ends on the account tab with
+ * the member shown.
+ */
+export async function registerMember(page: Page, name: string, email: string): Promise<void> {
+  const password = 'keystead-42';
+  const field = (label: string) => page.getByLabel(label, { exact: true });
+  const button = (label: string) => page.getByRole('button', { name: label, exact: true });
+  await page.getByRole('tab', { name: 'บัญชี' }).click();
+  await button('เข้าสู่ระบบ / สมัครสมาชิก').click();
+  await page.getByText('ยังไม่มีบัญชี? สมัครสมาชิกฟรี').click();
+  await field('ชื่อผู้ติดต่อ').fill(name);
+  await field('อีเมล').fill(email);
+  await field('รหัสผ่าน').fill(password);
+  await field('ยืนยันรหัสผ่าน').fill(password);
+  await button('สร้างบัญชีสมาชิก').click();
+  await page.getByRole('checkbox', { name: 'ยอมรับข้อกำหนดสมาชิก' }).click();
+  await page.getByRole('checkbox', { name: 'รับทราบประกาศความเป็นส่วนตัว' }).click();
+  await button('ยืนยันและเริ่มใช้งาน').click();
+  await page.getByRole('tab', { name: 'บัญชี' }).click();
+  await page.getByText('KEYSTEAD MEMBER').waitFor();
+}
+
 export function uniqueEmail(prefix = 'member'): string {
   return `${prefix}-${Date.now()}-${randomBytes(3).toString('hex')}@example.com`;
 }
