@@ -1,8 +1,16 @@
 import fs from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 
-import { auditScreen } from './audit';
-import { APP_URL, collectDialogs, journey, screenshot, waitForDialog } from './support';
+import {
+  collectDialogs,
+  expectAccessible,
+  fillShown,
+  journey,
+  openTool,
+  screenshot,
+  shown,
+  waitForDialog,
+} from './support';
 
 // The smallest document the backend recognises as a PDF.
 const pdf = Buffer.from(
@@ -10,23 +18,6 @@ const pdf = Buffer.from(
   'latin1',
 );
 const wrongPin = 'เลขอ้างอิงหรือ PIN ของ Vault ไม่ถูกต้อง';
-
-const shown = (page: Page, text: string | RegExp) =>
-  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
-
-async function openTool(page: Page, title: string) {
-  await page.goto(`${APP_URL}/tools`);
-  await shown(page, title).click();
-}
-
-async function fill(page: Page, label: string, value: string) {
-  await page.getByLabel(label, { exact: true }).filter({ visible: true }).fill(value);
-}
-
-async function expectAccessible(page: Page, screen: string) {
-  const { violations } = await auditScreen(page, screen);
-  expect(violations).toEqual([]);
-}
 
 /** The top edge of what `locator` shows, in page pixels. */
 async function top(locator: Locator): Promise<number> {
@@ -37,8 +28,8 @@ async function top(locator: Locator): Promise<number> {
 
 /** Creates a vault through the screen and gives the codes its alert tells. */
 async function createVault(page: Page, dialogs: string[]) {
-  await fill(page, 'ชื่อผู้ติดต่อ', 'ทดสอบ ดาวน์โหลด');
-  await fill(page, 'เบอร์โทร', '081 234 5678');
+  await fillShown(page, 'ชื่อผู้ติดต่อ', 'ทดสอบ ดาวน์โหลด');
+  await fillShown(page, 'เบอร์โทร', '081 234 5678');
   await page.getByRole('button', { name: 'สร้างพื้นที่เอกสาร' }).click();
   await waitForDialog(dialogs, 'สร้าง Vault แล้ว');
   const created = dialogs.find((text) => text.startsWith('สร้าง Vault แล้ว')) ?? '';
@@ -60,10 +51,10 @@ describe('documents, more', () => {
         }
       });
       await openTool(page, 'CMA');
-      await fill(page, 'ชื่อผู้ติดต่อ', 'สุดา ทดสอบ');
-      await fill(page, 'โทรศัพท์', '089-999-8877');
-      await fill(page, 'โครงการ / ทำเล', 'บางนา');
-      await fill(page, 'ราคาที่คาดหวัง', '6,500,000');
+      await fillShown(page, 'ชื่อผู้ติดต่อ', 'สุดา ทดสอบ');
+      await fillShown(page, 'โทรศัพท์', '089-999-8877');
+      await fillShown(page, 'โครงการ / ทำเล', 'บางนา');
+      await fillShown(page, 'ราคาที่คาดหวัง', '6,500,000');
       await page.getByRole('checkbox', { name: /ยอมรับการใช้ข้อมูล/ }).click();
 
       // Two taps in quick succession, as an impatient finger gives them.
@@ -98,7 +89,7 @@ describe('documents, more', () => {
       const dialogs = collectDialogs(page);
       await openTool(page, 'เอกสาร');
       const { referenceCode } = await createVault(page, dialogs);
-      await fill(page, 'PIN ของ Vault', '000000');
+      await fillShown(page, 'PIN ของ Vault', '000000');
       await page.getByRole('button', { name: 'เปิด Vault' }).click();
       const failure = shown(page, wrongPin);
       await failure.waitFor();
@@ -117,7 +108,7 @@ describe('documents, more', () => {
     const dialogs = collectDialogs(page);
     await openTool(page, 'เอกสาร');
     const { referenceCode, accessPin } = await createVault(page, dialogs);
-    await fill(page, 'PIN ของ Vault', accessPin);
+    await fillShown(page, 'PIN ของ Vault', accessPin);
     await page.getByRole('button', { name: 'เปิด Vault' }).click();
     await shown(page, referenceCode).waitFor();
 

@@ -1,30 +1,19 @@
-import type { Page } from 'playwright-core';
-
-import { auditScreen } from './audit';
-import { APP_URL, collectDialogs, journey, screenshot, waitForDialog } from './support';
+import {
+  collectDialogs,
+  expectAccessible,
+  fillShown,
+  journey,
+  openTool,
+  screenshot,
+  shown,
+  waitForDialog,
+} from './support';
 
 // The smallest document the backend recognises as a PDF.
 const pdf = Buffer.from(
   '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 595 842]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
   'latin1',
 );
-
-const shown = (page: Page, text: string | RegExp) =>
-  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
-
-async function openTool(page: Page, title: string) {
-  await page.goto(`${APP_URL}/tools`);
-  await shown(page, title).click();
-}
-
-async function fill(page: Page, label: string, value: string) {
-  await page.getByLabel(label, { exact: true }).filter({ visible: true }).fill(value);
-}
-
-async function expectAccessible(page: Page, screen: string) {
-  const { violations } = await auditScreen(page, screen);
-  expect(violations).toEqual([]);
-}
 
 describe('documents', () => {
   journey('create a vault, open it with its codes, upload a PDF and delete it', async (page) => {
@@ -34,8 +23,8 @@ describe('documents', () => {
     await screenshot(page, 'documents-vault-closed');
     await expectAccessible(page, 'Document Vault');
 
-    await fill(page, 'ชื่อผู้ติดต่อ', 'ทดสอบ เอกสาร');
-    await fill(page, 'เบอร์โทร', '081 234 5678');
+    await fillShown(page, 'ชื่อผู้ติดต่อ', 'ทดสอบ เอกสาร');
+    await fillShown(page, 'เบอร์โทร', '081 234 5678');
     await page.getByRole('button', { name: 'สร้างพื้นที่เอกสาร' }).click();
     await waitForDialog(dialogs, 'สร้าง Vault แล้ว');
     const created = dialogs.find((text) => text.startsWith('สร้าง Vault แล้ว')) ?? '';
@@ -45,8 +34,8 @@ describe('documents', () => {
     expect(await page.getByLabel('เลขอ้างอิง Vault').inputValue()).toBe(referenceCode);
     await screenshot(page, 'documents-vault-created');
 
-    await fill(page, 'เลขอ้างอิง Vault', referenceCode.toLowerCase());
-    await fill(page, 'PIN ของ Vault', accessPin);
+    await fillShown(page, 'เลขอ้างอิง Vault', referenceCode.toLowerCase());
+    await fillShown(page, 'PIN ของ Vault', accessPin);
     await page.getByRole('button', { name: 'เปิด Vault' }).click();
     await shown(page, referenceCode).waitFor();
     await shown(page, 'ยังไม่มีเอกสาร').waitFor();
@@ -80,19 +69,19 @@ describe('documents', () => {
     const dialogs = collectDialogs(page);
     await openTool(page, 'เอกสาร');
     await page.getByRole('button', { name: /เปิดคำขอลงนามเอกสาร/ }).click();
-    await fill(page, 'ลิงก์หรือรหัสคำขอลงนาม', 'https://sign.keystead.example/s/KS-SIGN-7F3A2C');
-    await fill(page, 'รหัสยืนยัน 6 หลัก', '482-915');
+    await fillShown(page, 'ลิงก์หรือรหัสคำขอลงนาม', 'https://sign.keystead.example/s/KS-SIGN-7F3A2C');
+    await fillShown(page, 'รหัสยืนยัน 6 หลัก', '482-915');
     await page.getByRole('button', { name: 'เปิดตรวจเอกสาร' }).click();
     await shown(page, 'ใช้ลิงก์ลงนามจาก Keystead เท่านั้น').waitFor();
     await screenshot(page, 'signature-foreign-link');
-    await fill(page, 'ลิงก์หรือรหัสคำขอลงนาม', 'KS-SIGN-7F3A2C');
+    await fillShown(page, 'ลิงก์หรือรหัสคำขอลงนาม', 'KS-SIGN-7F3A2C');
     await screenshot(page, 'signature-entry');
     await page.getByRole('button', { name: 'เปิดตรวจเอกสาร' }).click();
     await shown(page, /^ผู้ลงนาม: /).waitFor();
     await screenshot(page, 'signature-document');
     await expectAccessible(page, 'Signature');
 
-    await fill(page, 'ชื่อ–นามสกุลตามคำขอ', 'สมชาย ใจดี');
+    await fillShown(page, 'ชื่อ–นามสกุลตามคำขอ', 'สมชาย ใจดี');
     const pad = page.getByLabel('ช่องวาดลายมือชื่อ');
     await pad.scrollIntoViewIfNeeded();
     const box = await pad.boundingBox();
@@ -123,11 +112,11 @@ describe('documents', () => {
     await expectAccessible(page, 'CMA');
 
     await page.getByRole('button', { name: 'บ้านเดี่ยว', exact: true }).click();
-    await fill(page, 'ชื่อผู้ติดต่อ', 'สุดา ทดสอบ');
-    await fill(page, 'โทรศัพท์', '089-999-8877');
-    await fill(page, 'โครงการ / ทำเล', 'บางนา');
-    await fill(page, 'พื้นที่ (ตร.ม.)', '180');
-    await fill(page, 'ราคาที่คาดหวัง', '6500000');
+    await fillShown(page, 'ชื่อผู้ติดต่อ', 'สุดา ทดสอบ');
+    await fillShown(page, 'โทรศัพท์', '089-999-8877');
+    await fillShown(page, 'โครงการ / ทำเล', 'บางนา');
+    await fillShown(page, 'พื้นที่ (ตร.ม.)', '180');
+    await fillShown(page, 'ราคาที่คาดหวัง', '6500000');
     await page.getByRole('checkbox', { name: /ยอมรับการใช้ข้อมูล/ }).click();
     await screenshot(page, 'cma-filled');
     await page.getByRole('button', { name: 'ส่งคำขอประเมินราคา' }).click();

@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { auditScreen } from './audit';
+
 /* eslint-disable @typescript-eslint/no-require-imports -- CommonJS modules shared with jest's setup */
 const env = require('./environment') as { APP_URL: string; BACKEND_URL: string };
 const { chromiumPath } = require('../scripts/browser') as { chromiumPath: () => string };
@@ -102,6 +104,27 @@ export async function registerMember(page: Page, name: string, email: string): P
   await button('ยืนยันและเริ่มใช้งาน').click();
   await page.getByRole('tab', { name: 'บัญชี' }).click();
   await page.getByText('KEYSTEAD MEMBER').waitFor();
+}
+
+/** The shown element with this text (exact for a string); hidden screens below stay out. */
+export const shown = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+
+/** Opens a tile of the tools tab by its title. */
+export async function openTool(page: Page, title: string): Promise<void> {
+  await page.goto(`${APP_URL}/tools`);
+  await shown(page, title).click();
+}
+
+/** Fills the shown field with this label. */
+export async function fillShown(page: Page, label: string, value: string): Promise<void> {
+  await page.getByLabel(label, { exact: true }).filter({ visible: true }).fill(value);
+}
+
+/** The screen as it stands passes the axe audit. */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const { violations } = await auditScreen(page, screen);
+  expect(violations).toEqual([]);
 }
 
 export function uniqueEmail(prefix = 'member'): string {
